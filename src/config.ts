@@ -24,6 +24,8 @@ export interface AppConfig {
   firebase: FirebaseWebConfig;
   /** Region of the callable functions. */
   functionsRegion: string;
+  /** OAuth web client id that the phone's Google sign-in asks for an ID token with. */
+  googleWebClientId: string;
   supportEmail: string;
   links: {
     communityInvite: string;
@@ -63,6 +65,7 @@ export const config: AppConfig = {
     measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
   },
   functionsRegion: text(process.env.EXPO_PUBLIC_FUNCTIONS_REGION, 'us-central1'),
+  googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@orrivane.app'),
   links: {
     communityInvite: text(process.env.EXPO_PUBLIC_LINK_COMMUNITY, 'https://orrivane.app/community'),

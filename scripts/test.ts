@@ -1,0 +1,45 @@
+// `npm test`: type checks (native and web), lint, jest, then the browser journeys.
+import path from 'node:path';
+
+import { runE2E } from './lib/e2e';
+import { run, stopAll } from './lib/processes';
+import { AUTH_EMULATOR_URL, ensureAuthEmulator, ROOT } from './lib/services';
+
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
+const steps: [string, () => Promise<number>][] = [
+  ['type check (native)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
+  ['type check (web)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json'])],
+  ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
+  [
+    'jest',
+    async () => {
+      await ensureAuthEmulator();
+      return run(bin('jest'), ['--ci'], { AUTH_EMULATOR_URL });
+    },
+  ],
+  ['browser journeys', () => runE2E()],
+];
+
+async function main(): Promise<number> {
+  for (const [name, step] of steps) {
+    console.log(`\n== ${name}`);
+    const code = await step();
+    if (code !== 0) {
+      console.error(`\n${name} failed (exit code ${code}).`);
+      return code;
+    }
+  }
+  console.log('\nAll checks passed.');
+  return 0;
+}
+
+main()
+  .catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    return 1;
+  })
+  .then(async (code) => {
+    await stopAll();
+    process.exit(code);
+  });

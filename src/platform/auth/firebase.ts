@@ -1,0 +1,116 @@
+import {
+  type Auth,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  onAuthStateChanged,
+  onIdTokenChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from 'firebase/auth';
+
+import { config, IS_LOCAL_MODE } from '../../config';
+import { firebaseApp } from '../firebase/app';
+import { googleSignIn, googleSignOut } from './google';
+import { createAuth } from './persistence';
+import { type AuthService, PlatformAuthError, type PlatformUser } from './types';
+
+function time(text: string | undefined): Date | null {
+  if (text === undefined) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function wrapUser(user: User): PlatformUser {
+  return {
+    uid: user.uid,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    displayName: user.displayName,
+    photoUrl: user.photoURL,
+    emailVerified: user.emailVerified,
+    creationTime: time(user.metadata.creationTime),
+    lastSignInTime: time(user.metadata.lastSignInTime),
+    getIdToken: (forceRefresh?: boolean) => user.getIdToken(forceRefresh),
+  };
+}
+
+/** SDK errors become PlatformAuthError with the SDK's code ("auth/…") and message. */
+async function translated<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new PlatformAuthError(typeof code === 'string' ? code : 'auth/unknown', message);
+  }
+}
+
+export class FirebaseAuthService implements AuthService {
+  constructor(private readonly auth: Auth) {}
+
+  currentUser(): PlatformUser | null {
+    const user = this.auth.currentUser;
+    return user === null ? null : wrapUser(user);
+  }
+
+  onAuthStateChanged(listener: (user: PlatformUser | null) => void): () => void {
+    return onAuthStateChanged(this.auth, (user) => listener(user === null ? null : wrapUser(user)));
+  }
+
+  onIdTokenChanged(listener: (user: PlatformUser | null) => void): () => void {
+    return onIdTokenChanged(this.auth, (user) => listener(user === null ? null : wrapUser(user)));
+  }
+
+  signInWithEmail(email: string, password: string): Promise<PlatformUser> {
+    return translated(async () =>
+      wrapUser((await signInWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  createUserWithEmail(email: string, password: string): Promise<PlatformUser> {
+    return translated(async () =>
+      wrapUser((await createUserWithEmailAndPassword(this.auth, email, password)).user),
+    );
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return translated(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  signInWithGoogle(): Promise<PlatformUser | null> {
+    return translated(async () => {
+      const credential = await googleSignIn(this.auth);
+      return credential === null ? null : wrapUser(credential.user);
+    });
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    return translated(async () => {
+      const user = this.auth.currentUser;
+      if (user === null) throw new PlatformAuthError('auth/no-current-user', 'No user is signed in.');
+      await deleteUser(user);
+    });
+  }
+
+  signOut(): Promise<void> {
+    return translated(async () => {
+      await googleSignOut();
+      await signOut(this.auth);
+    });
+  }
+}
+
+let instance: Auth | null = null;
+
+/** The app's Firebase Auth, connected to the Auth emulator in local mode. */
+export function firebaseAuth(): Auth {
+  if (instance === null) {
+    const auth = createAuth(firebaseApp());
+    if (IS_LOCAL_MODE) connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+    instance = auth;
+  }
+  return instance;
+}

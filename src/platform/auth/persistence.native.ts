@@ -1,0 +1,15 @@
+import ReactNativeAsyncStorage from '@react-native-async-storage/async-storage';
+import type { FirebaseApp } from 'firebase/app';
+import * as firebaseAuthModule from 'firebase/auth';
+import { type Auth, initializeAuth, type Persistence } from 'firebase/auth';
+
+// The SDK's React Native build exports getReactNativePersistence, but the package's published
+// types only describe the browser build, so the export is typed here.
+const { getReactNativePersistence } = firebaseAuthModule as unknown as {
+  getReactNativePersistence: (storage: typeof ReactNativeAsyncStorage) => Persistence;
+};
+
+/** Auth on the phone keeps the session in the app's storage across restarts. */
+export function createAuth(app: FirebaseApp): Auth {
+  return initializeAuth(app, { persistence: getReactNativePersistence(ReactNativeAsyncStorage) });
+}

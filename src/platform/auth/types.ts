@@ -1,0 +1,40 @@
+// Authentication as the application sees it: Firebase Authentication behind a small contract,
+// so nothing above the platform layer handles SDK classes.
+
+export interface PlatformUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly phoneNumber: string | null;
+  readonly displayName: string | null;
+  readonly photoUrl: string | null;
+  readonly emailVerified: boolean;
+  readonly creationTime: Date | null;
+  readonly lastSignInTime: Date | null;
+  getIdToken(forceRefresh?: boolean): Promise<string>;
+}
+
+/** A refused authentication request; `code` keeps the SDK's "auth/…" form. */
+export class PlatformAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformAuthError';
+  }
+}
+
+export interface AuthService {
+  currentUser(): PlatformUser | null;
+  /** Reports the signed-in user (or null) now and after every sign-in or sign-out. */
+  onAuthStateChanged(listener: (user: PlatformUser | null) => void): () => void;
+  /** Like onAuthStateChanged, and also after every token refresh. */
+  onIdTokenChanged(listener: (user: PlatformUser | null) => void): () => void;
+  signInWithEmail(email: string, password: string): Promise<PlatformUser>;
+  createUserWithEmail(email: string, password: string): Promise<PlatformUser>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Null when the person cancelled the Google sign-in. */
+  signInWithGoogle(): Promise<PlatformUser | null>;
+  deleteCurrentUser(): Promise<void>;
+  signOut(): Promise<void>;
+}

@@ -1,0 +1,34 @@
+import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+
+import { config, IS_LOCAL_MODE } from '../../config';
+import { firebaseApp, hostAndPort } from '../firebase/app';
+import { FunctionsError, type FunctionsService } from './types';
+
+export class FirebaseFunctionsService implements FunctionsService {
+  constructor(private readonly functions: Functions) {}
+
+  async call(name: string, data: unknown): Promise<unknown> {
+    try {
+      return (await httpsCallable(this.functions, name)(data)).data;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      const message = error instanceof Error ? error.message : String(error);
+      throw new FunctionsError(typeof code === 'string' ? code : 'functions/unknown', message);
+    }
+  }
+}
+
+let instance: Functions | null = null;
+
+/** The app's callable functions; in local mode the local back end serves them. */
+export function firebaseFunctions(): Functions {
+  if (instance === null) {
+    const functions = getFunctions(firebaseApp(), config.functionsRegion);
+    if (IS_LOCAL_MODE) {
+      const { host, port } = hostAndPort(config.localBackendUrl);
+      connectFunctionsEmulator(functions, host, port);
+    }
+    instance = functions;
+  }
+  return instance;
+}
