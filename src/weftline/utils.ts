@@ -78,3 +78,5 @@ export function withoutNulls<V>(map: Readonly<Record<string, V | null | undefine
   }
   return result;
 }
+
+export { formatDouble, LatLng } from './lat_lng';
