@@ -1,0 +1,70 @@
+// Shared helpers of the browser journeys: accounts on the Auth emulator, the local back end's
+// inspection API, and the app's journey seam.
+import type { Page } from '@playwright/test';
+
+export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8795';
+export const AUTH_EMULATOR_URL = 'http://127.0.0.1:9099';
+
+export interface TestAccount {
+  email: string;
+  password: string;
+  uid: string;
+}
+
+let counter = 0;
+
+/** A fresh account on the Auth emulator. */
+export async function createAccount(prefix = 'journey'): Promise<TestAccount> {
+  counter += 1;
+  const email = `${prefix}-${Date.now()}-${counter}@example.com`;
+  const password = 'correct-horse-battery';
+  const response = await fetch(
+    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Auth emulator refused the account: ${await response.text()}`);
+  const body = (await response.json()) as { localId: string };
+  return { email, password, uid: body.localId };
+}
+
+export async function resetBackend(): Promise<void> {
+  const response = await fetch(`${BACKEND_URL}/__reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`Reset failed: ${response.status}`);
+}
+
+export async function backendDocs(path: string): Promise<unknown> {
+  const response = await fetch(`${BACKEND_URL}/__docs?path=${encodeURIComponent(path)}`);
+  if (!response.ok) throw new Error(`GET /__docs?path=${path} answered ${response.status}`);
+  return response.json();
+}
+
+export async function putBackendDoc(path: string, data: unknown): Promise<void> {
+  const response = await fetch(`${BACKEND_URL}/__docs?path=${encodeURIComponent(path)}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  });
+  if (!response.ok) throw new Error(`PUT /__docs?path=${path} answered ${response.status}`);
+}
+
+/** Waits until the app has installed its journey seam. */
+export async function waitForSeam(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis as { __orrivane?: unknown }).__orrivane !== undefined);
+}
+
+export async function signIn(page: Page, account: TestAccount): Promise<void> {
+  await waitForSeam(page);
+  await page.evaluate(
+    ({ email, password }) =>
+      (
+        globalThis as unknown as {
+          __orrivane: { signInWithEmail(e: string, p: string): Promise<unknown> };
+        }
+      ).__orrivane.signInWithEmail(email, password),
+    { email: account.email, password: account.password },
+  );
+}
