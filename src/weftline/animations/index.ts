@@ -1,0 +1,3 @@
+export * from './animated_effects';
+export * from './animation_info';
+export * from './effects';

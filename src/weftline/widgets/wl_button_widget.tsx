@@ -1,0 +1,186 @@
+// The application's labelled action button: its action is asynchronous, and while it runs the
+// label gives way to a spinner and further taps are ignored.
+import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type ColorValue,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type BorderRadius, borderRadiusStyle, type EdgeInsets, paddingStyle } from './insets';
+
+export interface BorderSide {
+  color: ColorValue;
+  width: number;
+}
+
+export interface WLButtonOptions {
+  /** Its colour is the label's and the spinner's colour. */
+  textStyle: TextStyle;
+  elevation: number;
+  height: number;
+  /** Absent: the button is as wide as its content. */
+  width?: number;
+  padding: EdgeInsets;
+  color: ColorValue;
+  iconAlignment?: 'start' | 'end';
+  iconPadding: EdgeInsets;
+  borderRadius: BorderRadius;
+  borderSide?: BorderSide;
+  hoverColor?: ColorValue;
+  hoverTextColor?: ColorValue;
+}
+
+export interface WLButtonWidgetProps {
+  text: string;
+  icon?: ReactNode;
+  onPressed: () => unknown;
+  options: WLButtonOptions;
+  /** False keeps the label while the action runs; taps are still ignored until it ends. */
+  showLoadingIndicator?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const MIN_LABEL_SIZE = 12;
+const SPINNER_SIZE = 23;
+const DEFAULT_FOREGROUND = '#FFFFFF';
+
+export function elevationStyle(elevation: number): ViewStyle {
+  if (elevation <= 0) return {};
+  return { elevation, boxShadow: `0px ${Math.round(elevation / 2)}px ${elevation * 1.5}px rgba(0, 0, 0, 0.3)` };
+}
+
+/** Awaits an action that may throw or reject; a failure is logged, never left unhandled. */
+export async function runGuardedAction(action: () => unknown, what: string): Promise<void> {
+  try {
+    await action();
+  } catch (error) {
+    console.error(`${what}: the action failed`, error);
+  }
+}
+
+export function WLButtonWidget({
+  text,
+  icon,
+  onPressed,
+  options,
+  showLoadingIndicator = true,
+  accessibilityLabel,
+  testID,
+}: WLButtonWidgetProps) {
+  const [loading, setLoading] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
+  // The state flag alone lets a second tap through before React has re-rendered.
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPress = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    await runGuardedAction(onPressed, `Button "${text}"`);
+    running.current = false;
+    if (mounted.current) setLoading(false);
+  }, [onPressed, text]);
+
+  const { color: textColor, ...labelStyle } = options.textStyle;
+  const foreground = (hovered && options.hoverTextColor) || textColor || DEFAULT_FOREGROUND;
+  const fill = (hovered && options.hoverColor) || options.color;
+  const fontSize = labelStyle.fontSize ?? 14;
+  const showSpinner = loading && showLoadingIndicator;
+
+  const onLabelLayout = (event: LayoutChangeEvent) => {
+    if (!loading) setLabelWidth(event.nativeEvent.layout.width);
+  };
+
+  const label = (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      adjustsFontSizeToFit
+      minimumFontScale={Math.min(1, MIN_LABEL_SIZE / fontSize)}
+      style={[labelStyle, { color: foreground }]}
+      onLayout={onLabelLayout}
+    >
+      {text}
+    </Text>
+  );
+
+  let content: ReactNode;
+  if (showSpinner) {
+    content = (
+      <View style={[styles.spinnerBox, options.width === undefined && labelWidth !== undefined && { width: labelWidth }]}>
+        <ActivityIndicator
+          testID={testID === undefined ? undefined : `${testID}-spinner`}
+          size={SPINNER_SIZE}
+          color={textColor ?? DEFAULT_FOREGROUND}
+          style={styles.spinner}
+        />
+      </View>
+    );
+  } else if (icon !== undefined && icon !== null) {
+    const iconBox = <View style={paddingStyle(options.iconPadding)}>{icon}</View>;
+    content = (
+      <View style={styles.row}>
+        {options.iconAlignment === 'end' ? null : iconBox}
+        <View style={styles.shrink}>{label}</View>
+        {options.iconAlignment === 'end' ? iconBox : null}
+      </View>
+    );
+  } else {
+    content = label;
+  }
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityState={{ busy: loading }}
+      testID={testID}
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          height: options.height,
+          width: options.width,
+          backgroundColor: fill,
+          borderWidth: options.borderSide?.width ?? 0,
+          borderColor: options.borderSide?.color ?? 'transparent',
+        },
+        paddingStyle(options.padding),
+        borderRadiusStyle(options.borderRadius),
+        elevationStyle(options.elevation),
+        pressed && styles.pressed,
+        hovered && options.hoverColor === undefined && styles.hoverOverlay,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row', overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  shrink: { flexShrink: 1 },
+  spinnerBox: { alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
+  pressed: { opacity: 0.85 },
+  hoverOverlay: { opacity: 0.92 },
+});
