@@ -1,0 +1,202 @@
+// Stored values: turning what callers write into what the store keeps, copying it back out, and
+// Firestore's total order over every kind of value. Stored data is never changed in place; a write
+// builds new maps, so a snapshot taken earlier keeps what it saw.
+
+import {
+  type DocumentData,
+  DocumentRef,
+  ServerTimestampMarker,
+  StoreError,
+  StoreGeoPoint,
+  StoreTimestamp,
+  type StoreValue,
+  type WriteData,
+} from '../../src/platform/document_store/types';
+
+export type StoreMap = { [key: string]: StoreValue };
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function isStoreMap(value: StoreValue | undefined): value is StoreMap {
+  return isPlainObject(value);
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return 'a function';
+  if (typeof value === 'symbol') return 'a symbol';
+  if (typeof value === 'bigint') return 'a bigint';
+  const name = (value as object).constructor?.name;
+  return name ? `an instance of ${name}` : 'an unsupported object';
+}
+
+function invalid(where: string, problem: string): StoreError {
+  return new StoreError('invalid-argument', `Invalid value at "${where}": ${problem}`);
+}
+
+/**
+ * Converts one written value into its stored form: dates become timestamps, server-timestamp
+ * markers become `now`. Throws "invalid-argument" for anything Firestore would refuse.
+ */
+export function toStoredValue(
+  value: unknown,
+  now: StoreTimestamp,
+  where: string,
+  inArray = false,
+): StoreValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return value;
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw invalid(where, 'an invalid Date');
+    return StoreTimestamp.fromDate(value);
+  }
+  if (value instanceof StoreTimestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (value instanceof StoreGeoPoint) return new StoreGeoPoint(value.latitude, value.longitude);
+  if (value instanceof DocumentRef) return new DocumentRef(value.path);
+  if (value instanceof ServerTimestampMarker) {
+    if (inArray) throw invalid(where, 'serverTimestamp() cannot be used inside an array');
+    return now;
+  }
+  if (Array.isArray(value)) {
+    if (inArray) throw invalid(where, 'an array cannot directly contain another array');
+    return value.map((inner, i) => toStoredValue(inner, now, `${where}[${i}]`, true));
+  }
+  if (isPlainObject(value)) {
+    const out: StoreMap = {};
+    for (const key of Object.keys(value)) {
+      out[key] = toStoredValue(value[key], now, where === '' ? key : `${where}.${key}`);
+    }
+    return out;
+  }
+  throw invalid(where, `${describe(value)} is not a storable value`);
+}
+
+export function toStoredData(data: WriteData, now: StoreTimestamp): DocumentData {
+  if (!isPlainObject(data)) {
+    throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describe(data)}`);
+  }
+  const out: DocumentData = {};
+  for (const key of Object.keys(data)) out[key] = toStoredValue(data[key], now, key);
+  return out;
+}
+
+/** A deep copy that shares nothing with the store. */
+export function copyValue(value: StoreValue): StoreValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof StoreTimestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (value instanceof StoreGeoPoint) return new StoreGeoPoint(value.latitude, value.longitude);
+  if (value instanceof DocumentRef) return new DocumentRef(value.path);
+  if (Array.isArray(value)) return value.map(copyValue);
+  const out: StoreMap = {};
+  for (const key of Object.keys(value)) out[key] = copyValue(value[key]);
+  return out;
+}
+
+export function copyData(data: DocumentData): DocumentData {
+  return copyValue(data) as DocumentData;
+}
+
+/** Splits a dotted field path, refusing empty segments. */
+export function splitFieldPath(path: string): string[] {
+  const segments = path.split('.');
+  if (path === '' || segments.some((s) => s === '')) {
+    throw new StoreError('invalid-argument', `Invalid field path "${path}"`);
+  }
+  return segments;
+}
+
+export function getField(data: DocumentData, segments: string[]): StoreValue | undefined {
+  let current: StoreValue | undefined = data;
+  for (const segment of segments) {
+    if (!isStoreMap(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return undefined;
+    current = current[segment];
+  }
+  return current;
+}
+
+/** Firestore's order of kinds: null, booleans, numbers, timestamps, strings, references, geo points, arrays, maps. */
+export function typeOrder(value: StoreValue): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (value instanceof StoreTimestamp) return 3;
+  if (typeof value === 'string') return 4;
+  if (value instanceof DocumentRef) return 5;
+  if (value instanceof StoreGeoPoint) return 6;
+  if (Array.isArray(value)) return 7;
+  return 8;
+}
+
+function compareNumbers(a: number, b: number): number {
+  // NaN sorts before every other number and equals itself, as in Firestore.
+  if (Number.isNaN(a)) return Number.isNaN(b) ? 0 : -1;
+  if (Number.isNaN(b)) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Strings compare by their UTF-8 bytes in Firestore, which is code-point order. */
+export function compareStrings(a: string, b: string): number {
+  if (a === b) return 0;
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    const xs = x >= 0xd800 && x <= 0xdfff;
+    const ys = y >= 0xd800 && y <= 0xdfff;
+    // A surrogate stands for a code point above every BMP character.
+    if (xs !== ys) return xs ? 1 : -1;
+    return x - y;
+  }
+  return a.length - b.length;
+}
+
+function comparePaths(a: string, b: string): number {
+  const x = a.split('/');
+  const y = b.split('/');
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const c = compareStrings(x[i], y[i]);
+    if (c !== 0) return c;
+  }
+  return x.length - y.length;
+}
+
+export function compareValues(a: StoreValue, b: StoreValue): number {
+  const order = typeOrder(a) - typeOrder(b);
+  if (order !== 0) return order;
+  if (a === null || b === null) return 0;
+  if (typeof a === 'boolean') return Number(a) - Number(b as boolean);
+  if (typeof a === 'number') return compareNumbers(a, b as number);
+  if (typeof a === 'string') return compareStrings(a, b as string);
+  if (a instanceof StoreTimestamp) return Math.sign(a.compareTo(b as StoreTimestamp));
+  if (a instanceof DocumentRef) return comparePaths(a.path, (b as DocumentRef).path);
+  if (a instanceof StoreGeoPoint) {
+    const g = b as StoreGeoPoint;
+    return compareNumbers(a.latitude, g.latitude) || compareNumbers(a.longitude, g.longitude);
+  }
+  if (Array.isArray(a)) {
+    const other = b as StoreValue[];
+    for (let i = 0; i < Math.min(a.length, other.length); i++) {
+      const c = compareValues(a[i], other[i]);
+      if (c !== 0) return c;
+    }
+    return Math.sign(a.length - other.length);
+  }
+  const x = a as StoreMap;
+  const y = b as StoreMap;
+  const xKeys = Object.keys(x).sort(compareStrings);
+  const yKeys = Object.keys(y).sort(compareStrings);
+  for (let i = 0; i < Math.min(xKeys.length, yKeys.length); i++) {
+    const c = compareStrings(xKeys[i], yKeys[i]) || compareValues(x[xKeys[i]], y[yKeys[i]]);
+    if (c !== 0) return Math.sign(c);
+  }
+  return Math.sign(xKeys.length - yKeys.length);
+}
+
+export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
+  return compareValues(a, b) === 0;
+}
