@@ -1,0 +1,2 @@
+export * from './overlay_host';
+export * from './overlay_store';

@@ -1,0 +1,192 @@
+// Draws the open dialogs and bottom sheets above every page, and the current snack bar at the
+// bottom. Mounted once at the root, inside the app's providers, so overlay content sees them.
+import React, { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Dimensions,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { IS_IOS, IS_NATIVE } from '../../platform/platform';
+import { paddingStyle } from '../widgets/insets';
+import {
+  type Alignment,
+  type CloseOverlay,
+  closeTopOverlay,
+  type ModalEntry,
+  overlaySnapshot,
+  type SnackBarEntry,
+  subscribeOverlays,
+} from './overlay_store';
+
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DEFAULT_SNACK_BAR_MS = 4000;
+
+const OverlayRoute = createContext<CloseOverlay | undefined>(undefined);
+
+/** Inside dialog or sheet content: closes the overlay it stands in. */
+export function useCloseOverlay<T = unknown>(): CloseOverlay<T> {
+  const close = useContext(OverlayRoute);
+  if (close === undefined) throw new Error('useCloseOverlay is only available inside a dialog or sheet');
+  return close as CloseOverlay<T>;
+}
+
+const alignments: Record<Alignment, ViewStyle> = {
+  topStart: { justifyContent: 'flex-start', alignItems: 'flex-start' },
+  topCenter: { justifyContent: 'flex-start', alignItems: 'center' },
+  topEnd: { justifyContent: 'flex-start', alignItems: 'flex-end' },
+  centerStart: { justifyContent: 'center', alignItems: 'flex-start' },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  centerEnd: { justifyContent: 'center', alignItems: 'flex-end' },
+  bottomStart: { justifyContent: 'flex-end', alignItems: 'flex-start' },
+  bottomCenter: { justifyContent: 'flex-end', alignItems: 'center' },
+  bottomEnd: { justifyContent: 'flex-end', alignItems: 'flex-end' },
+};
+
+function useEntrance(durationMs: number): Animated.Value {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: 1, duration: durationMs, useNativeDriver: IS_NATIVE });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, durationMs]);
+  return progress;
+}
+
+function DialogLayer({ entry }: { entry: ModalEntry }) {
+  const { barrierDismissible = true, barrierColor = DEFAULT_BARRIER, alignment = 'center' } = entry.dialog;
+  const inset = entry.dialog.insetPadding ?? { start: 40, end: 40, top: 24, bottom: 24 };
+  const progress = useEntrance(150);
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]} accessibilityViewIsModal>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        onPress={barrierDismissible ? () => entry.close() : undefined}
+      />
+      <View pointerEvents="box-none" style={[styles.fill, alignments[alignment], paddingStyle(inset)]}>
+        <View
+          accessibilityRole="alert"
+          style={{
+            backgroundColor: entry.dialog.backgroundColor ?? '#1F1F1F',
+            borderRadius: entry.dialog.borderRadius ?? 0,
+            elevation: entry.dialog.elevation ?? 0,
+            maxWidth: '100%',
+            maxHeight: '100%',
+          }}
+        >
+          <OverlayRoute.Provider value={entry.close}>{entry.render(entry.close)}</OverlayRoute.Provider>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function SheetLayer({ entry }: { entry: ModalEntry }) {
+  const { isDismissible = true, barrierColor = DEFAULT_BARRIER, isScrollControlled = false } = entry.sheet;
+  const progress = useEntrance(250);
+  const height = Dimensions.get('window').height;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const sheet = (
+    <Animated.View
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: entry.sheet.backgroundColor ?? 'transparent',
+          maxHeight: isScrollControlled ? '100%' : '56.25%',
+          borderTopLeftRadius: entry.sheet.borderRadius ?? 0,
+          borderTopRightRadius: entry.sheet.borderRadius ?? 0,
+          transform: [{ translateY }],
+        },
+      ]}
+    >
+      <OverlayRoute.Provider value={entry.close}>{entry.render(entry.close)}</OverlayRoute.Provider>
+    </Animated.View>
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          testID="overlay-barrier"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+          onPress={isDismissible ? () => entry.close() : undefined}
+        />
+      </Animated.View>
+      {entry.sheet.avoidKeyboard === false ? (
+        <View pointerEvents="box-none" style={styles.sheetColumn}>
+          {sheet}
+        </View>
+      ) : (
+        <KeyboardAvoidingView
+          pointerEvents="box-none"
+          behavior={IS_IOS ? 'padding' : 'height'}
+          style={styles.sheetColumn}
+        >
+          {sheet}
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
+}
+
+function SnackBarLayer({ entry }: { entry: SnackBarEntry }) {
+  const duration = entry.options.duration ?? DEFAULT_SNACK_BAR_MS;
+  useEffect(() => {
+    const timer = setTimeout(entry.hide, duration);
+    return () => clearTimeout(timer);
+  }, [entry, duration]);
+  const progress = useEntrance(150);
+  const content: ReactNode =
+    typeof entry.content === 'string' ? (
+      <Text style={[styles.snackText, entry.options.textStyle]}>{entry.content}</Text>
+    ) : (
+      entry.content
+    );
+  return (
+    <View pointerEvents="box-none" style={styles.snackColumn}>
+      <Animated.View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.snackBar, { backgroundColor: entry.options.backgroundColor ?? '#323232', opacity: progress }]}
+      >
+        {content}
+      </Animated.View>
+    </View>
+  );
+}
+
+export function OverlayHost() {
+  const { modals, snackBar } = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+
+  useEffect(() => {
+    if (!IS_NATIVE || modals.length === 0) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => closeTopOverlay());
+    return () => subscription.remove();
+  }, [modals.length]);
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {modals.map((entry) =>
+        entry.kind === 'dialog' ? <DialogLayer key={entry.id} entry={entry} /> : <SheetLayer key={entry.id} entry={entry} />,
+      )}
+      {snackBar === undefined ? null : <SnackBarLayer key={snackBar.id} entry={snackBar} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  sheetColumn: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { width: '100%', overflow: 'hidden' },
+  snackColumn: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end' },
+  snackBar: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  snackText: { color: '#FFFFFF', fontSize: 14 },
+});
