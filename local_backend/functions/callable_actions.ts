@@ -1,0 +1,160 @@
+// What the callables do, each only for what the signed-in caller owns.
+//
+// A guest identity (the id under which a guest's documents were created) belongs to the caller
+// when the caller's own `users` document names it as `trial_id` (the post-sign-in sequence writes
+// that field just before it calls `updateChatsWithUid`) and the id is not a registered user of its
+// own: `users/<id>` is absent or marked `is_guest`. A registered account can therefore never be
+// claimed, and a guest's data moves only to the account that recorded the guest on its device.
+
+import {
+  type DocumentData,
+  type DocumentStore,
+  serverTimestamp,
+} from '../../src/platform/document_store/types';
+import type { VerifiedUser } from '../auth';
+import { isPlainObject } from '../http_util';
+import { CallableError } from './callable_error';
+
+function field(data: unknown, key: string): string {
+  if (!isPlainObject(data))
+    throw new CallableError('INVALID_ARGUMENT', 'Payload must be an object');
+  const value = data[key];
+  if (typeof value !== 'string')
+    throw new CallableError('INVALID_ARGUMENT', `"${key}" must be text`);
+  if (value === '') throw new CallableError('INVALID_ARGUMENT', `"${key}" must not be empty`);
+  return value;
+}
+
+async function ownsIdentity(
+  store: DocumentStore,
+  caller: VerifiedUser,
+  id: string,
+): Promise<boolean> {
+  if (id === caller.uid) return true;
+  const own = (await store.getDoc(store.doc(`users/${caller.uid}`))).data();
+  if (own === undefined || own.trial_id !== id) return false;
+  const other = (await store.getDoc(store.doc(`users/${id}`))).data();
+  return other === undefined || other.is_guest === true;
+}
+
+async function requireOwnership(
+  store: DocumentStore,
+  caller: VerifiedUser,
+  id: string,
+): Promise<void> {
+  if (id.includes('/')) throw new CallableError('INVALID_ARGUMENT', 'An id cannot contain "/"');
+  if (!(await ownsIdentity(store, caller, id))) {
+    throw new CallableError('PERMISSION_DENIED', 'That id does not belong to the signed-in user');
+  }
+}
+
+async function docsOf(store: DocumentStore, collection: string, uid: string) {
+  return (await store.getDocs(store.collection(collection).where('uid', '==', uid))).docs;
+}
+
+/** Moves a guest's conversations and challenges to the account that signed in on that device. */
+export async function updateChatsWithUid(
+  store: DocumentStore,
+  caller: VerifiedUser,
+  data: unknown,
+): Promise<boolean> {
+  const newUid = field(data, 'newUid');
+  const trialId = field(data, 'trialId');
+  if (newUid !== caller.uid) {
+    throw new CallableError('PERMISSION_DENIED', '"newUid" must be the signed-in user');
+  }
+  await requireOwnership(store, caller, trialId);
+  if (trialId === newUid) return true;
+  for (const collection of ['chats', 'scenarios']) {
+    for (const doc of await docsOf(store, collection, trialId)) {
+      await store.updateDoc(doc.ref, { uid: newUid });
+    }
+  }
+  return true;
+}
+
+/**
+ * Deletes the conversations, challenges and notices of the caller or of a guest identity the
+ * caller owns. The caller's own `users` document stays: the account deletion that follows may be
+ * refused (an old sign-in), and a signed-in user without that document could not use the app.
+ */
+export async function deleteUidDocuments(
+  store: DocumentStore,
+  caller: VerifiedUser,
+  data: unknown,
+): Promise<boolean> {
+  const uid = field(data, 'uidToDelete');
+  await requireOwnership(store, caller, uid);
+  for (const collection of ['chats', 'scenarios', 'notifications']) {
+    for (const doc of await docsOf(store, collection, uid)) await store.deleteDoc(doc.ref);
+  }
+  if (uid !== caller.uid) await store.deleteDoc(store.doc(`users/${uid}`));
+  return true;
+}
+
+interface Subscription {
+  type: 'SMS' | 'Email';
+  token: string;
+  [key: string]: string;
+}
+
+function subscriptions(data: unknown): Subscription[] {
+  const list = isPlainObject(data) ? data.subscriptions : undefined;
+  if (!Array.isArray(list) || list.length === 0) {
+    throw new CallableError('INVALID_ARGUMENT', '"subscriptions" must be a non-empty list');
+  }
+  return list.map((entry) => {
+    if (!isPlainObject(entry) || (entry.type !== 'SMS' && entry.type !== 'Email')) {
+      throw new CallableError(
+        'INVALID_ARGUMENT',
+        'Each subscription needs "type" "SMS" or "Email"',
+      );
+    }
+    if (typeof entry.token !== 'string' || entry.token.trim() === '') {
+      throw new CallableError('INVALID_ARGUMENT', 'Each subscription needs a "token"');
+    }
+    return { type: entry.type, token: entry.token.trim() };
+  });
+}
+
+/**
+ * Subscribes the caller to updates by e-mail or SMS. Only the caller's own verified address or
+ * number is accepted, so nobody can sign a stranger up for messages.
+ */
+export async function addUser(
+  store: DocumentStore,
+  caller: VerifiedUser,
+  data: unknown,
+): Promise<DocumentData> {
+  const userId = field(data, 'user_id');
+  if (userId !== caller.uid) {
+    throw new CallableError('PERMISSION_DENIED', '"user_id" must be the signed-in user');
+  }
+  const wanted = subscriptions(data);
+  for (const subscription of wanted) {
+    const own = subscription.type === 'Email' ? caller.email : caller.phoneNumber;
+    const matches =
+      own !== undefined &&
+      (subscription.type === 'Email'
+        ? own.toLowerCase() === subscription.token.toLowerCase()
+        : own === subscription.token);
+    if (!matches) {
+      throw new CallableError(
+        'PERMISSION_DENIED',
+        `The ${subscription.type === 'Email' ? 'e-mail address' : 'phone number'} is not the signed-in user's`,
+      );
+    }
+  }
+  const ref = store.doc(`user_subscriptions/${caller.uid}`);
+  const stored = (await store.getDoc(ref)).data()?.subscriptions;
+  const kept = (Array.isArray(stored) ? stored : []).filter(
+    (s) => isPlainObject(s) && !wanted.some((w) => w.type === s.type),
+  );
+  const merged = [...kept, ...wanted] as DocumentData[];
+  await store.setDoc(ref, {
+    uid: caller.uid,
+    subscriptions: merged,
+    update_time: serverTimestamp(),
+  });
+  return { user_id: caller.uid, subscriptions: merged };
+}

@@ -1,0 +1,129 @@
+// The inspection API for tests and journeys, on the back end's own port: read and write
+// documents, see what the coach was sent, what the app logged and which callables ran, inject
+// faults, and start again from the seed.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { DocumentSnapshot, DocumentStore } from '../src/platform/document_store/types';
+import { type BackendLogs, parseFault } from './backend_logs';
+import { HttpError, isPlainObject, parseJsonBody, sendJson } from './http_util';
+import { decodeDocument, encodeDocument, ValueCodecError } from './value_codec';
+
+/** The engine operations beyond the document-store contract that inspection needs. */
+export interface InspectableStore extends DocumentStore {
+  reset(): void;
+  listDocuments(collectionPath: string): DocumentSnapshot[];
+}
+
+export interface InspectionContext {
+  store: InspectableStore;
+  logs: BackendLogs;
+  /** Clears documents, logs, faults and pending coach answers, then loads the seed. */
+  reset(): Promise<void>;
+}
+
+function pathParam(url: URL): { path: string; isDocument: boolean } {
+  const raw = url.searchParams.get('path');
+  if (raw === null || raw.trim() === '')
+    throw new HttpError(400, 'Query parameter "path" is required');
+  const segments = raw.split('/').filter((s) => s !== '');
+  if (segments.length === 0)
+    throw new HttpError(400, `"${raw}" is not a document or collection path`);
+  return { path: segments.join('/'), isDocument: segments.length % 2 === 0 };
+}
+
+function snapshotJson(snapshot: DocumentSnapshot) {
+  return { path: snapshot.ref.path, data: encodeDocument(snapshot.data() ?? {}) };
+}
+
+async function getDocs(ctx: InspectionContext, url: URL, res: ServerResponse): Promise<void> {
+  const { path, isDocument } = pathParam(url);
+  if (!isDocument) {
+    const docs = ctx.store
+      .listDocuments(path)
+      .filter((snapshot) => snapshot.exists)
+      .sort((a, b) => (a.ref.path < b.ref.path ? -1 : a.ref.path > b.ref.path ? 1 : 0));
+    sendJson(res, 200, docs.map(snapshotJson));
+    return;
+  }
+  const snapshot = await ctx.store.getDoc(ctx.store.doc(path));
+  if (!snapshot.exists) throw new HttpError(404, `No document at ${path}`);
+  sendJson(res, 200, snapshotJson(snapshot));
+}
+
+async function putDoc(ctx: InspectionContext, url: URL, bodyText: string, res: ServerResponse) {
+  const { path, isDocument } = pathParam(url);
+  if (!isDocument) throw new HttpError(400, `${path} is a collection; PUT needs a document path`);
+  let data;
+  try {
+    data = decodeDocument(parseJsonBody(bodyText));
+  } catch (error) {
+    if (error instanceof ValueCodecError) throw new HttpError(400, error.message);
+    throw error;
+  }
+  const ref = ctx.store.doc(path);
+  await ctx.store.setDoc(ref, data);
+  sendJson(res, 200, snapshotJson(await ctx.store.getDoc(ref)));
+}
+
+function postAnalytics(ctx: InspectionContext, bodyText: string, res: ServerResponse): void {
+  const body = parseJsonBody(bodyText);
+  if (!isPlainObject(body) || typeof body.name !== 'string' || body.name === '') {
+    throw new HttpError(400, 'An event is {"name": text, "params": {…}}');
+  }
+  const params = body.params ?? {};
+  if (!isPlainObject(params)) throw new HttpError(400, '"params" must be an object');
+  ctx.logs.logEvent(body.name, params);
+  sendJson(res, 200, { ok: true });
+}
+
+/** Answers an inspection request; false when the path is not one of them. */
+export async function handleInspection(
+  ctx: InspectionContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bodyText: string,
+): Promise<boolean> {
+  const route = `${req.method} ${url.pathname}`;
+  switch (route) {
+    case 'GET /__health':
+      sendJson(res, 200, { ok: true });
+      return true;
+    case 'POST /__reset':
+      await ctx.reset();
+      sendJson(res, 200, { ok: true });
+      return true;
+    case 'GET /__docs':
+      await getDocs(ctx, url, res);
+      return true;
+    case 'PUT /__docs':
+      await putDoc(ctx, url, bodyText, res);
+      return true;
+    case 'GET /__requests':
+      sendJson(res, 200, ctx.logs.requests);
+      return true;
+    case 'GET /__faults':
+      sendJson(res, 200, ctx.logs.pendingFaults());
+      return true;
+    case 'POST /__faults': {
+      const fault = parseFault(parseJsonBody(bodyText));
+      ctx.logs.addFault(fault);
+      sendJson(res, 200, { ok: true, fault });
+      return true;
+    }
+    case 'GET /__analytics':
+      sendJson(res, 200, ctx.logs.analytics);
+      return true;
+    case 'POST /__analytics':
+      postAnalytics(ctx, bodyText, res);
+      return true;
+    case 'GET /__calls':
+      sendJson(res, 200, ctx.logs.calls);
+      return true;
+  }
+  if (url.pathname.startsWith('/__')) {
+    throw new HttpError(404, `No inspection route ${route}`);
+  }
+  return false;
+}

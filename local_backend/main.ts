@@ -1,0 +1,39 @@
+// `npm run backend`: the local back end on LOCAL_BACKEND_PORT (default 8790), seeded, until
+// interrupted.
+
+import { startLocalBackend } from './server';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.LOCAL_BACKEND_PORT ?? '8790');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(
+      `LOCAL_BACKEND_PORT must be a port number, not "${process.env.LOCAL_BACKEND_PORT}"`,
+    );
+  }
+  const backend = await startLocalBackend({
+    port,
+    authEmulatorUrl: process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
+  });
+  console.log(`Local back end listening on ${backend.url}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping the local back end`);
+    backend.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('The local back end could not start:', error);
+  process.exit(1);
+});

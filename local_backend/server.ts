@@ -1,0 +1,202 @@
+// The local back end: one HTTP server on loopback standing in for the coaching back end, the
+// callable functions and the document store, with the inspection API beside them.
+
+import { readFileSync } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { verifyIdToken } from './auth';
+import { BackendLogs } from './backend_logs';
+import { CoachService } from './coach/coach_service';
+import { callableName, handleCallable } from './functions/callables';
+import { delay, HttpError, readBodyText, sendError, sendJson, sendNoContent } from './http_util';
+import { handleInspection, type InspectionContext } from './inspection';
+import type { VerifyToken } from './request_auth';
+import { loadSeed } from './seed/seed';
+import { serveImage, SpeechFiles } from './static_files';
+import { loadIndexes, MemoryStore } from './store/engine';
+
+export interface LocalBackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: '127.0.0.1';
+  authEmulatorUrl?: string;
+  projectId?: string;
+  /** How long the coach "thinks" before its answer is written. */
+  coachDelayMs?: number;
+  audioDir?: string;
+}
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  store: MemoryStore;
+  verifyToken: VerifyToken;
+  close(): Promise<void>;
+}
+
+const DEFAULT_COACH_DELAY_MS = 1200;
+const IMAGES_DIR = path.join(__dirname, 'images');
+const INDEXES_FILE = path.join(__dirname, '..', 'firestore.indexes.json');
+
+/** ID tokens are credentials: the request log shows that one was sent, not what it was. */
+function redactedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
+  const headers = { ...req.headers };
+  if (typeof headers.authorization === 'string') {
+    headers.authorization = headers.authorization.replace(/^(\S+\s+).+$/, '$1[redacted]');
+  }
+  return headers;
+}
+
+function publicBaseUrl(fallback: string) {
+  return (req: IncomingMessage) => {
+    const host = req.headers.host;
+    return host !== undefined &&
+      /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+      ? `http://${host}`
+      : fallback;
+  };
+}
+
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const projectId = options.projectId ?? 'demo-orrivane';
+  const authEmulatorUrl = options.authEmulatorUrl ?? 'http://127.0.0.1:9099';
+  const verifyToken: VerifyToken = (idToken) =>
+    verifyIdToken(idToken, { authEmulatorUrl, projectId });
+
+  const store = new MemoryStore({
+    indexes: loadIndexes(JSON.parse(readFileSync(INDEXES_FILE, 'utf8'))),
+  });
+  const logs = new BackendLogs();
+  const speech = new SpeechFiles(options.audioDir ?? path.join(__dirname, 'audio'));
+  let baseUrl = '';
+  const coach = new CoachService({
+    store,
+    verify: verifyToken,
+    speech,
+    delayMs: options.coachDelayMs ?? DEFAULT_COACH_DELAY_MS,
+    publicBaseUrl: (req) => publicBaseUrl(baseUrl)(req),
+  });
+  const inspection: InspectionContext = {
+    store,
+    logs,
+    async reset() {
+      coach.reset();
+      speech.clear();
+      logs.clear();
+      store.reset();
+      await loadSeed(store, baseUrl);
+    },
+  };
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (req.method === 'OPTIONS') {
+      sendNoContent(res);
+      return;
+    }
+    const isCoach = url.pathname.startsWith('/api/huddle/');
+    let bodyText: string;
+    try {
+      bodyText = await readBodyText(req);
+    } catch (error) {
+      if (isCoach)
+        logs.logRequest({
+          method: req.method ?? '',
+          path: req.url ?? '',
+          headers: redactedHeaders(req),
+          body: '',
+        });
+      throw error;
+    }
+    if (isCoach) {
+      logs.logRequest({
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: redactedHeaders(req),
+        body: bodyText,
+      });
+    }
+    if (!url.pathname.startsWith('/__')) {
+      const fault = logs.takeFault(url.pathname);
+      if (fault !== null) {
+        if (fault.delayMs !== undefined) await delay(fault.delayMs);
+        if (fault.drop === true) {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.status !== undefined || fault.delayMs === undefined) {
+          const status = fault.status ?? 500;
+          sendJson(
+            res,
+            status,
+            fault.body !== undefined ? fault.body : { error: `Injected fault ${status}` },
+          );
+          return;
+        }
+      }
+    }
+
+    if (await handleInspection(inspection, req, res, url, bodyText)) return;
+    if (isCoach) {
+      await coach.handle(req, res, url.pathname, bodyText);
+      return;
+    }
+    const media = /^\/(audio|images)\/([^/]+)$/.exec(url.pathname);
+    if (media !== null && (req.method === 'GET' || req.method === 'HEAD')) {
+      const name = decodeURIComponent(media[2]);
+      if (media[1] === 'audio') await speech.serve(req, res, name);
+      else await serveImage(req, res, IMAGES_DIR, name);
+      return;
+    }
+    const callable = callableName(url.pathname, projectId);
+    if (callable !== null) {
+      await handleCallable(req, res, callable, bodyText, {
+        store,
+        logs,
+        verify: verifyToken,
+        projectId,
+      });
+      return;
+    }
+    throw new HttpError(404, `Nothing is served at ${req.method} ${url.pathname}`);
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        sendError(res, error.status, error.message);
+        return;
+      }
+      console.error(`${req.method} ${req.url} failed:`, error);
+      sendError(res, 500, error instanceof Error ? error.message : 'Internal error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  baseUrl = `http://${host}:${port}`;
+  await loadSeed(store, baseUrl);
+
+  return {
+    url: baseUrl,
+    port,
+    store,
+    verifyToken,
+    async close() {
+      coach.reset();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
