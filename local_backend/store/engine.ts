@@ -43,7 +43,7 @@ class Snapshot implements DocumentSnapshot {
 
   constructor(
     readonly ref: DocumentRef,
-    private readonly stored: DocumentData | undefined,
+    readonly stored: DocumentData | undefined,
   ) {
     this.id = ref.id;
     this.exists = stored !== undefined;
@@ -52,6 +52,15 @@ class Snapshot implements DocumentSnapshot {
   data(): DocumentData | undefined {
     return this.stored === undefined ? undefined : copyData(this.stored);
   }
+}
+
+/**
+ * The store's own, never-changed data object behind a snapshot: the same object for as long as the
+ * document is unchanged, so callers can tell changed documents apart without comparing them.
+ * Read-only to callers.
+ */
+export function storedDataOf(snapshot: DocumentSnapshot): DocumentData | undefined {
+  return snapshot instanceof Snapshot ? snapshot.stored : snapshot.data();
 }
 
 interface QueryListener {

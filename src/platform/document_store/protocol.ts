@@ -1,0 +1,29 @@
+// Frames of the local back end's store socket. Every request carries an id that its answer, its
+// error and (for listens) its deliveries repeat. Values inside are in the wire form of ./wire.
+
+import type { Json, JsonObject } from './wire';
+
+export type RequestId = number | string;
+
+export type ClientFrame =
+  | { type: 'auth'; id?: RequestId; idToken: string | null }
+  | { type: 'getDoc'; id: RequestId; path: string }
+  | { type: 'getDocs'; id: RequestId; query: JsonObject }
+  | { type: 'setDoc'; id: RequestId; path: string; data: JsonObject; merge?: boolean }
+  | { type: 'updateDoc'; id: RequestId; path: string; data: JsonObject }
+  | { type: 'addDoc'; id: RequestId; path: string; data: JsonObject }
+  | { type: 'deleteDoc'; id: RequestId; path: string }
+  | { type: 'listen'; id: RequestId; query: JsonObject }
+  | { type: 'listenDoc'; id: RequestId; path: string }
+  | { type: 'unlisten'; id: RequestId };
+
+/** One document of a query delivery; a bare id repeats the data this listen delivered last. */
+export type WireDoc = { id: string; data: JsonObject } | string;
+
+export type ServerFrame =
+  | { type: 'result'; id: RequestId; value: Json }
+  | { type: 'snapshot'; id: RequestId; docs: WireDoc[] }
+  | { type: 'docSnapshot'; id: RequestId; data: JsonObject | null }
+  | { type: 'error'; id?: RequestId; code: string; message: string };
+
+export const DEFAULT_STORE_PATH = '/store';
