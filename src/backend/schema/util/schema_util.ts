@@ -1,5 +1,5 @@
 // The two list readers that records and structs use for their list fields.
-import { type CastKind, type CastResult,castToType } from '../../../weftline/utils';
+import { type CastKind, type CastResult, castToType } from '../../../weftline/utils';
 import { type DataMap, isDataMap } from './firestore_util';
 
 /** Builds a struct from a map that has been through `mapFromFirestore`. */
