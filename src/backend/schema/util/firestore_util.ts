@@ -51,7 +51,7 @@ export function mergeNestedFields(data: DataMap): DataMap {
       if (segments[0] === first) putEntry(rest, segments.slice(1).join('.'), value);
     }
     const folded = mergeNestedFields(rest);
-    const former = data[first];
+    const former = Object.prototype.hasOwnProperty.call(data, first) ? data[first] : undefined;
     // A dotted key wins over the same key of an inner map; a former value that is no map is lost.
     const merged: DataMap = {};
     for (const [key, value] of [
