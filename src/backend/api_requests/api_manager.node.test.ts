@@ -25,7 +25,11 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      received.push({ url: req.url ?? '', rawHeaders: req.rawHeaders, body: Buffer.concat(chunks).toString('utf8') });
+      received.push({
+        url: req.url ?? '',
+        rawHeaders: req.rawHeaders,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       res.writeHead(canned.status, canned.headers ?? {});
       res.end(canned.body ?? '');
     });
@@ -48,14 +52,28 @@ const latin1 = (text: string) => Buffer.from(text, 'latin1');
 describe('replies', () => {
   it.each<[string, Canned, number, unknown]>([
     ['204 with an empty body', { status: 204 }, 204, null],
-    ['500 with an HTML page', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Oops</h1>' }, 500, null],
-    ['400 with a JSON reason', { status: 400, headers: { 'Content-Type': 'application/json' }, body: '{"error":"bad"}' }, 400, { error: 'bad' }],
+    [
+      '500 with an HTML page',
+      { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Oops</h1>' },
+      500,
+      null,
+    ],
+    [
+      '400 with a JSON reason',
+      { status: 400, headers: { 'Content-Type': 'application/json' }, body: '{"error":"bad"}' },
+      400,
+      { error: 'bad' },
+    ],
     ['299', { status: 299, body: '[1]' }, 299, [1]],
     ['300', { status: 300, body: '"moved"' }, 300, 'moved'],
     ['a JSON null', { status: 200, body: 'null' }, 200, null],
     [
       'UTF-8 named in the charset',
-      { status: 200, headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: '{"t":"Zoë ✓ 😀"}' },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: '{"t":"Zoë ✓ 😀"}',
+      },
       200,
       { t: 'Zoë ✓ 😀' },
     ],
@@ -68,25 +86,41 @@ describe('replies', () => {
     ['no Content-Type at all', { status: 200, body: '{"t":"ü"}' }, 200, { t: 'ü' }],
     [
       'ISO-8859-1 named in the charset',
-      { status: 200, headers: { 'Content-Type': 'application/json; charset="ISO-8859-1"' }, body: latin1('{"t":"café"}') },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset="ISO-8859-1"' },
+        body: latin1('{"t":"café"}'),
+      },
       200,
       { t: 'café' },
     ],
     [
       'an unknown charset falls back to ISO-8859-1',
-      { status: 200, headers: { 'Content-Type': 'application/json; charset=x-unknown' }, body: latin1('{"t":"é"}') },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=x-unknown' },
+        body: latin1('{"t":"é"}'),
+      },
       200,
       { t: 'é' },
     ],
     [
       'bytes that are not US-ASCII',
-      { status: 200, headers: { 'Content-Type': 'application/json; charset=us-ascii' }, body: latin1('{"t":"é"}') },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=us-ascii' },
+        body: latin1('{"t":"é"}'),
+      },
       200,
       null,
     ],
     [
       'bytes that are not UTF-8',
-      { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: Buffer.from([0x22, 0xff, 0x22]) },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: Buffer.from([0x22, 0xff, 0x22]),
+      },
       200,
       null,
     ],
@@ -127,7 +161,13 @@ describe('requests that get no reply', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
-    const response = await ApiManager.instance.makeApiCall('Test', `http://127.0.0.1:${port}/x`, {}, {}, '{}');
+    const response = await ApiManager.instance.makeApiCall(
+      'Test',
+      `http://127.0.0.1:${port}/x`,
+      {},
+      {},
+      '{}',
+    );
 
     expect(response.statusCode).toBe(-1);
     expect(response.jsonBody).toBeNull();
@@ -144,7 +184,13 @@ describe('requests that get no reply', () => {
     await new Promise<void>((resolve) => breaking.listen(0, '127.0.0.1', resolve));
     const port = (breaking.address() as AddressInfo).port;
     try {
-      const response = await ApiManager.instance.makeApiCall('Test', `http://127.0.0.1:${port}/x`, {}, {}, '{}');
+      const response = await ApiManager.instance.makeApiCall(
+        'Test',
+        `http://127.0.0.1:${port}/x`,
+        {},
+        {},
+        '{}',
+      );
       expect(response.statusCode).toBe(-1);
     } finally {
       await new Promise<void>((resolve) => breaking.close(() => resolve()));
@@ -158,8 +204,16 @@ describe('what is sent', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['the JSON type with the UTF-8 charset by default', {}, 'application/json; charset=utf-8'],
-    ["a caller's content type in any letter case, with the charset", { 'content-TYPE': 'text/plain' }, 'text/plain; charset=utf-8'],
-    ["a caller's charset unchanged", { 'Content-Type': 'application/json;charset=UTF-8' }, 'application/json;charset=UTF-8'],
+    [
+      "a caller's content type in any letter case, with the charset",
+      { 'content-TYPE': 'text/plain' },
+      'text/plain; charset=utf-8',
+    ],
+    [
+      "a caller's charset unchanged",
+      { 'Content-Type': 'application/json;charset=UTF-8' },
+      'application/json;charset=UTF-8',
+    ],
   ])('Content-Type: %s', async (_name, headers, expected) => {
     canned = { status: 200 };
     await call(headers);

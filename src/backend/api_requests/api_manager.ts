@@ -117,7 +117,8 @@ export class ApiManager {
 
   /** Adds the JSON content type to the caller's headers unless one is there in any letter case. */
   static createBody(headers: ApiHeaders, _params: ApiParams, body: string): string {
-    if (findHeader(headers, 'content-type') === undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
+    if (findHeader(headers, 'content-type') === undefined)
+      headers['Content-Type'] = JSON_CONTENT_TYPE;
     return body;
   }
 

@@ -44,9 +44,9 @@ export type BodyValue = { text: string } | { number: number };
 /** "{", one line per key ("  \"key\": value", commas between), "}" without a final line feed. */
 export function jsonBody(entries: [key: string, value: BodyValue][]): string {
   const lines = entries.map(([key, value]) => {
-    const rendered = 'text' in value ? `"${escapeStringForJson(value.text)}"` : String(value.number);
+    const rendered =
+      'text' in value ? `"${escapeStringForJson(value.text)}"` : String(value.number);
     return `  "${key}": ${rendered}`;
   });
   return `{\n${lines.join(',\n')}\n}`;
 }
-
