@@ -1,17 +1,125 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The process entry `main` and the root component `MyApp`. `main` prepares everything that must
+// exist before the first page is drawn (Firebase, the persisted app state, the fonts), strictly
+// one step after another, and only then lets `MyApp` render; until then the native splash stays.
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { WLAppState, WLAppStateProvider } from './app_state';
+import { authenticatedUserStream, jwtTokenStream, orrivaneFirebaseUserStream } from './auth/auth_streams';
+import { registerSnackBarHost } from './auth/snack_bar';
+import { initFirebase } from './backend/firebase_setup';
+import { StartUpFailure } from './components/start_up_failure';
+import { AppStateNotifier } from './weftline/nav/app_state_notifier';
+import { AppRouter, createRouter, type WLRouter } from './weftline/nav/router';
+import { SplashImage } from './weftline/nav/splash_image';
+import { hideCurrentSnackBar, OverlayHost, showSnackBar } from './weftline/overlay';
+import { loadAppFonts } from './weftline/theme/fonts';
+
+/** How long after the root's start-up the splash flag is cleared. */
+export const SPLASH_FLAG_MS = 20;
+
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export interface StartUpSteps {
+  initFirebase: () => Promise<void>;
+  loadState: (state: WLAppState) => Promise<void>;
+  loadFonts: () => Promise<void>;
+  beforeFirstRender: () => void;
+}
+
+const defaultSteps: StartUpSteps = {
+  initFirebase,
+  loadState: (state) => state.initializePersistedState(),
+  loadFonts: loadAppFonts,
+  beforeFirstRender: () => {},
+};
+
+/**
+ * Start-up, each step finished before the next: Firebase, then the persisted app state, then the
+ * fonts. A font that fails to load leaves the system font; any other failure is thrown.
+ */
+export async function main(steps: StartUpSteps = defaultSteps): Promise<WLAppState> {
+  await steps.initFirebase();
+  const state = WLAppState.instance;
+  await steps.loadState(state);
+  try {
+    await steps.loadFonts();
+  } catch (error) {
+    console.warn('The app fonts did not load; the system font stands in', error);
+  }
+  registerSnackBarHost({
+    show: (text) => void showSnackBar(text),
+    hideCurrent: hideCurrentSnackBar,
+  });
+  steps.beforeFirstRender();
+  return state;
+}
+
+/** The root: owns the router for the whole run and feeds the user streams into its notifier. */
+export function MyApp({ appState }: { appState: WLAppState }) {
+  const [notifier] = useState(() => AppStateNotifier.instance);
+  const [router] = useState<WLRouter>(() => createRouter(notifier));
+
+  // Keeps `currentUserDocument` following the signed-in user's document from the first moment.
+  useEffect(() => {
+    const userDocumentSubscription = authenticatedUserStream.subscribe(() => {});
+    return () => userDocumentSubscription.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    const users = orrivaneFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const tokens = jwtTokenStream.subscribe(() => {});
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_FLAG_MS);
+    // The root lives as long as the process; these only end when a development remount
+    // replaces it.
+    return () => {
+      users.unsubscribe();
+      tokens.unsubscribe();
+      clearTimeout(splash);
+    };
+  }, [notifier]);
+
+  useEffect(() => {
+    void SplashScreen.hideAsync().catch(() => {});
+  }, []);
+
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Orrivane
-      </Text>
-    </View>
+    <SafeAreaProvider>
+      <WLAppStateProvider state={appState}>
+        <StatusBar style="light" />
+        <AppRouter router={router}>
+          <OverlayHost />
+        </AppRouter>
+      </WLAppStateProvider>
+    </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '600', color: '#142b4b' },
-});
+type StartUp = { phase: 'starting' } | { phase: 'running'; state: WLAppState } | { phase: 'failed'; error: unknown };
+
+let startUp: Promise<WLAppState> | undefined;
+
+/** What `index.ts` registers: runs `main` once, then shows `MyApp` (or why it could not start). */
+export default function App() {
+  const [status, setStatus] = useState<StartUp>({ phase: 'starting' });
+  const start = useCallback(() => {
+    setStatus({ phase: 'starting' });
+    startUp ??= main();
+    startUp.then(
+      (state) => setStatus({ phase: 'running', state }),
+      (error: unknown) => {
+        startUp = undefined;
+        console.error('Orrivane could not start', error);
+        void SplashScreen.hideAsync().catch(() => {});
+        setStatus({ phase: 'failed', error });
+      },
+    );
+  }, []);
+  useEffect(start, [start]);
+
+  if (status.phase === 'running') return <MyApp appState={status.state} />;
+  if (status.phase === 'failed') return <StartUpFailure error={status.error} onRetry={start} />;
+  return <SplashImage />;
+}

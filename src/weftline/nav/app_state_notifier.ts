@@ -1,0 +1,87 @@
+// What the router watches: the signed-in user, the start-up splash flag and the location that a
+// visitor asked for before signing in.
+import type { BaseAuthUser } from '../../auth/base_auth_user';
+
+/** What the router reads of a user wrapper. */
+export type RouterUser = Pick<BaseAuthUser, 'loggedIn' | 'uid'>;
+
+/** A location that can be restored: a path of this app, not another origin ("//host"). */
+export function isAppLocation(location: string): boolean {
+  return location.startsWith('/') && !location.startsWith('//');
+}
+
+export class AppStateNotifier {
+  private static singleton: AppStateNotifier | undefined;
+
+  static get instance(): AppStateNotifier {
+    if (AppStateNotifier.singleton === undefined) AppStateNotifier.singleton = new AppStateNotifier();
+    return AppStateNotifier.singleton;
+  }
+
+  /** For tests: the next `instance` is a fresh notifier. */
+  static resetInstance(): void {
+    AppStateNotifier.singleton = undefined;
+  }
+
+  user: RouterUser | undefined = undefined;
+  showSplashImage = true;
+  redirectLocation: string | undefined = undefined;
+  notifyOnAuthChange = true;
+  /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get loggedIn(): boolean {
+    return this.user?.loggedIn === true;
+  }
+
+  get shouldRedirect(): boolean {
+    return this.loggedIn && this.redirectLocation !== undefined;
+  }
+
+  getRedirectLocation(): string | undefined {
+    return this.redirectLocation;
+  }
+
+  /** Remembers `location` unless one is remembered already; returns the remembered one. */
+  setRedirectLocationIfUnset(location: string): string {
+    if (this.redirectLocation === undefined) this.redirectLocation = location;
+    return this.redirectLocation;
+  }
+
+  clearRedirectLocation(): void {
+    this.redirectLocation = undefined;
+  }
+
+  stopShowingSplashImage(): void {
+    this.showSplashImage = false;
+    this.notifyListeners();
+  }
+
+  /** Notifies only when the signed-in user changed and `prepareAuthEvent` has not held it back. */
+  update(newUser: RouterUser): void {
+    const previous = this.user;
+    const changed =
+      previous === undefined ||
+      previous.uid === null ||
+      previous.uid === undefined ||
+      newUser.uid === null ||
+      newUser.uid === undefined ||
+      previous.uid !== newUser.uid;
+    this.user = newUser;
+    if (this.notifyOnAuthChange && changed) this.notifyListeners();
+    this.notifyOnAuthChange = true;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,181 @@
+// The bottom-bar shell of a signed-in user: the selected tab's page above a bar of four tabs.
+// Switching tabs is the shell's own state, not a navigation: the location stays, and the tab's
+// page is built anew. A stock tab navigator would keep pages mounted and change the URL.
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { type ComponentType, type ReactElement, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ContextWidget } from '../../orrivane/context/context_widget';
+import { GrowthWidget } from '../../orrivane/growth/growth_widget';
+import { HomeWidget } from '../../orrivane/home/home_widget';
+import { HuddleWidget } from '../../orrivane/huddle/huddle_widget';
+import { IS_NATIVE } from '../../platform/platform';
+import { contextIcon, growthIcon, homeIcon, huddleIcon, type TabIcon } from './nav_bar_icons';
+
+export type TabName = 'Home' | 'Growth' | 'Context' | 'Huddle';
+
+const PRIMARY = '#FBB040';
+const PRIMARY_BACKGROUND = '#121212';
+const PRIMARY_TEXT = '#E0E0E0';
+const ALTERNATE = '#444B4D';
+
+export const TAB_CHANGE_MS = 100;
+
+interface Tab {
+  name: TabName;
+  page: ComponentType;
+  icon: TabIcon;
+  /** From the end edge (first stop) to the start edge. */
+  gradient: { colors: [string, string, ...string[]]; locations: [number, number, ...number[]] };
+  /** Absent: the bar's default, semi-bold in the selected colour. */
+  labelStyle?: TextStyle;
+}
+
+export const TABS: readonly Tab[] = [
+  {
+    name: 'Home',
+    page: HomeWidget,
+    icon: homeIcon,
+    gradient: { colors: [PRIMARY_BACKGROUND, PRIMARY], locations: [0, 1] },
+    labelStyle: { color: PRIMARY_TEXT },
+  },
+  {
+    name: 'Growth',
+    page: GrowthWidget,
+    icon: growthIcon,
+    gradient: { colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND], locations: [0, 0.6, 0.8] },
+    labelStyle: { color: PRIMARY_TEXT },
+  },
+  {
+    name: 'Context',
+    page: ContextWidget,
+    icon: contextIcon,
+    gradient: { colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND], locations: [0, 0.6, 0.8] },
+    labelStyle: { color: PRIMARY_TEXT },
+  },
+  {
+    name: 'Huddle',
+    page: HuddleWidget,
+    icon: huddleIcon,
+    gradient: { colors: [PRIMARY, PRIMARY_BACKGROUND], locations: [0, 1] },
+  },
+];
+
+export interface NavBarPageProps {
+  initialPage?: TabName;
+  /** Shown instead of the selected tab's own page until a tab is tapped. */
+  page?: ReactElement;
+}
+
+export function NavBarPage({ initialPage, page }: NavBarPageProps) {
+  const [currentTabName, setCurrentTabName] = useState<TabName>(initialPage ?? 'Home');
+  const [currentPage, setCurrentPage] = useState<ReactElement | undefined>(page);
+  // Each tap makes a new page, also a tap on the selected tab (which drops the override page).
+  const [generation, setGeneration] = useState(0);
+  const changing = useRef(false);
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onTabTap = (index: number) => {
+    if (changing.current || !mounted.current) return;
+    changing.current = true;
+    setTimeout(() => {
+      changing.current = false;
+    }, TAB_CHANGE_MS);
+    setCurrentPage(undefined);
+    setCurrentTabName(TABS[index].name);
+    setGeneration((g) => g + 1);
+  };
+
+  const selectedIndex = TABS.findIndex((tab) => tab.name === currentTabName);
+  const TabPage = TABS[selectedIndex].page;
+  const body = currentPage ?? <TabPage key={`${currentTabName}:${generation}`} />;
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>{body}</View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, index) => (
+          <TabButton key={tab.name} tab={tab} selected={index === selectedIndex} onPress={() => onTabTap(index)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress: () => void }) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: TAB_CHANGE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: IS_NATIVE,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tab.name}
+      accessibilityState={{ selected }}
+      testID={`tab-${tab.name}`}
+      onPress={onPress}
+      hitSlop={{ top: 16, bottom: 16, left: 10, right: 10 }}
+      style={styles.tab}
+    >
+      {selected ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          <LinearGradient
+            colors={tab.gradient.colors}
+            locations={tab.gradient.locations}
+            start={{ x: 1, y: 0 }}
+            end={{ x: 0, y: 0 }}
+            style={[StyleSheet.absoluteFill, styles.pill]}
+          />
+        </Animated.View>
+      ) : null}
+      <View style={styles.tabContent}>
+        {tab.icon(selected ? PRIMARY : ALTERNATE, 24)}
+        {selected ? (
+          <Text numberOfLines={1} style={[styles.label, tab.labelStyle]}>
+            {tab.name}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: PRIMARY_BACKGROUND },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: PRIMARY_BACKGROUND,
+  },
+  tab: {
+    marginHorizontal: 10,
+    marginVertical: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 0,
+    borderRadius: 100,
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+  },
+  pill: { borderRadius: 100 },
+  tabContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  label: { fontWeight: '600', color: PRIMARY, fontSize: 14 },
+});

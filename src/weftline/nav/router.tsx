@@ -1,0 +1,172 @@
+// The router: React Navigation's stack over the route table, with a linking configuration built
+// from the table's paths (URLs on the web, deep links on the phone). Every location that enters
+// (a URL, a deep link, a navigation, a refresh) goes through the routes' redirects first.
+import {
+  DefaultTheme,
+  type LinkingOptions,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import React, { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import type { AppStateNotifier } from './app_state_notifier';
+import {
+  appNavigatorKey,
+  flushPendingNavigation,
+  pathOfRoute,
+  refreshRouter,
+  routerLocation,
+  routerNotifier,
+  setRouterNotifier,
+} from './navigation';
+import {
+  ERROR_ROUTE_PARAM,
+  extraOf,
+  focusedScreen,
+  locationOfScreen,
+  queryParametersOf,
+  type ScreenParams,
+  screenRouteFor,
+} from './navigation_state';
+import { PageErrorBoundary } from './page_error_boundary';
+import { resolveLocation } from './redirect';
+import { ERROR_SCREEN, ROUTE_DEFINITIONS } from './route_definitions';
+import { rootPage, ROUTE_TABLE, wlRoute } from './route_table';
+import { setCurrentLocation } from './router_location';
+import { SplashImage } from './splash_image';
+import { RouterStateExtensions, WLParameters, type WLRouterState } from './wl_parameters';
+
+export const APP_TITLE = 'Orrivane';
+
+export interface WLRouter {
+  notifier: AppStateNotifier;
+  linking: LinkingOptions<ParamListBase>;
+}
+
+function entering(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+export function buildLinking(notifier: AppStateNotifier): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = {};
+  for (const route of ROUTE_DEFINITIONS) screens[route.name] = route.path.slice(1);
+  screens[ERROR_SCREEN] = '*';
+  return {
+    prefixes: [Linking.createURL('/'), 'orrivane://'],
+    config: { screens, initialRouteName: '_initialize' },
+    getStateFromPath: (path) => ({ routes: [screenRouteFor(resolveLocation(entering(path), notifier))] }),
+    getPathFromState: (state) => {
+      const screen = focusedScreen(state);
+      return screen === undefined ? '/' : locationOfScreen(screen, pathOfRoute);
+    },
+  };
+}
+
+export function createRouter(notifier: AppStateNotifier): WLRouter {
+  setRouterNotifier(notifier);
+  return { notifier, linking: buildLinking(notifier) };
+}
+
+type ScreenProps = { route: RouteProp<ParamListBase> };
+
+function routerStateOf(route: ScreenProps['route']): WLRouterState {
+  const params = route.params as ScreenParams;
+  return {
+    location: locationOfScreen({ name: route.name, params }, pathOfRoute),
+    pathParameters: {},
+    queryParameters: queryParametersOf(params),
+    extra: extraOf(params),
+    pageKey: route.key,
+  };
+}
+
+function useNotifier(): AppStateNotifier {
+  const notifier = routerNotifier();
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  return notifier;
+}
+
+function FuturePage({ params, build }: { params: WLParameters; build: () => ReactNode }) {
+  const [done, setDone] = React.useState(false);
+  useEffect(() => {
+    let live = true;
+    void params.completeFutures().finally(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [params]);
+  return done ? <>{build()}</> : null;
+}
+
+function RouteScreen({ route }: ScreenProps) {
+  const notifier = useNotifier();
+  const entry = wlRoute(route.name);
+  const params = useMemo(() => new WLParameters(routerStateOf(route), entry?.asyncParams), [route, entry]);
+  if (entry === undefined) return null;
+  if (notifier.user === undefined || notifier.showSplashImage) return <SplashImage />;
+  const page = params.hasFutures ? (
+    <FuturePage params={params} build={() => entry.builder(params, notifier)} />
+  ) : (
+    entry.builder(params, notifier)
+  );
+  return <PageErrorBoundary>{page}</PageErrorBoundary>;
+}
+
+/** A location that matches no route: the root page for the current sign-in state, no splash cover. */
+function ErrorScreen({ route }: ScreenProps) {
+  const notifier = useNotifier();
+  const errorRoute = (route.params as ScreenParams)?.[ERROR_ROUTE_PARAM];
+  return <PageErrorBoundary>{rootPage(notifier, typeof errorRoute === 'string' ? errorRoute : undefined)}</PageErrorBoundary>;
+}
+
+function screenOptions({ route }: ScreenProps): NativeStackNavigationOptions {
+  const info = RouterStateExtensions.transitionInfo({
+    location: '',
+    pathParameters: {},
+    queryParameters: {},
+    extra: extraOf(route.params as ScreenParams),
+    pageKey: route.key,
+  });
+  if (!info.hasTransition) return { animation: 'default' };
+  return info.duration === 0 ? { animation: 'none' } : { animation: 'fade', animationDuration: info.duration };
+}
+
+const Stack = createNativeStackNavigator();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#121212', card: '#121212' },
+};
+
+/** The router's view; `children` (the overlay host) are drawn above every page. */
+export function AppRouter({ router, children }: { router: WLRouter; children?: ReactNode }) {
+  useEffect(() => router.notifier.subscribe(refreshRouter), [router]);
+  const onChange = () => setCurrentLocation(routerLocation());
+  return (
+    <NavigationContainer
+      ref={appNavigatorKey}
+      linking={router.linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => {
+        flushPendingNavigation();
+        refreshRouter();
+        onChange();
+      }}
+      onStateChange={onChange}
+    >
+      <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+        {ROUTE_TABLE.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={RouteScreen} options={screenOptions} />
+        ))}
+        <Stack.Screen name={ERROR_SCREEN} component={ErrorScreen} options={{ animation: 'default' }} />
+      </Stack.Navigator>
+      {children}
+    </NavigationContainer>
+  );
+}
