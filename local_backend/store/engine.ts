@@ -1,6 +1,7 @@
 // The in-process document store: Firestore's semantics over plain maps. Plain TypeScript without
 // Node imports, so the app's own tests can run it too.
 
+import { newDocumentId } from '../../src/platform/document_store/new_id';
 import {
   CollectionRef,
   type DocumentData,
@@ -79,21 +80,6 @@ interface DocListener {
   active: boolean;
 }
 
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function randomId(): string {
-  const bytes = new Uint8Array(40);
-  const crypto = (globalThis as { crypto?: { getRandomValues?(b: Uint8Array): Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  let id = '';
-  // 248 is the largest multiple of 62 below 256: rejecting the rest keeps every letter equally likely.
-  for (let i = 0; i < bytes.length && id.length < 20; i++) {
-    if (bytes[i] < 248) id += ID_ALPHABET[bytes[i] % 62];
-  }
-  return id.length === 20 ? id : id + randomId().slice(id.length);
-}
-
 /** Position of `doc` in the sorted list, or where it would go. */
 function searchSorted(list: StoredDoc[], doc: StoredDoc, plan: QueryPlan): number {
   let low = 0;
@@ -149,7 +135,7 @@ export class MemoryStore implements DocumentStore {
   }
 
   newId(): string {
-    return randomId();
+    return newDocumentId();
   }
 
   async getDoc(ref: DocumentRef): Promise<DocumentSnapshot> {
@@ -261,7 +247,7 @@ export class MemoryStore implements DocumentStore {
 
   async addDoc(collection: CollectionRef, data: WriteData): Promise<DocumentRef> {
     const stored = toStoredData(data, this.now());
-    const ref = collection.doc(randomId());
+    const ref = collection.doc(newDocumentId());
     this.apply(ref, stored);
     return ref;
   }

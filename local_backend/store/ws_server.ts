@@ -156,7 +156,9 @@ class StoreConnection {
         return;
       }
       case 'addDoc': {
-        const ref = store.collection(requireString(fields, 'path')).doc(store.newId());
+        const docId = fields.docId === undefined ? store.newId() : requireString(fields, 'docId');
+        if (!/^[^/]+$/.test(docId)) throw malformed('"docId" must be a document id without "/"');
+        const ref = store.collection(requireString(fields, 'path')).doc(docId);
         checkWrite(ref.path, this.uid);
         await store.setDoc(ref, decodeData(fields.data));
         this.send({ type: 'result', id: frame.id, value: { path: ref.path } });

@@ -11,7 +11,8 @@ export type ClientFrame =
   | { type: 'getDocs'; id: RequestId; query: JsonObject }
   | { type: 'setDoc'; id: RequestId; path: string; data: JsonObject; merge?: boolean }
   | { type: 'updateDoc'; id: RequestId; path: string; data: JsonObject }
-  | { type: 'addDoc'; id: RequestId; path: string; data: JsonObject }
+  /** `docId`, when given, is the new document's id, so that sending the request again is harmless. */
+  | { type: 'addDoc'; id: RequestId; path: string; data: JsonObject; docId?: string }
   | { type: 'deleteDoc'; id: RequestId; path: string }
   | { type: 'listen'; id: RequestId; query: JsonObject }
   | { type: 'listenDoc'; id: RequestId; path: string }
