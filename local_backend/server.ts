@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { verifyIdToken } from './auth';
 import { BackendLogs } from './backend_logs';
@@ -16,6 +17,7 @@ import type { VerifyToken } from './request_auth';
 import { loadSeed } from './seed/seed';
 import { serveImage, SpeechFiles } from './static_files';
 import { loadIndexes, MemoryStore } from './store/engine';
+import { attachStoreSocket } from './store/ws_server';
 
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
@@ -37,6 +39,7 @@ export interface LocalBackend {
 }
 
 const DEFAULT_COACH_DELAY_MS = 1200;
+const STORE_PATH = '/store';
 const IMAGES_DIR = path.join(__dirname, 'images');
 const INDEXES_FILE = path.join(__dirname, '..', 'firestore.indexes.json');
 
@@ -98,27 +101,19 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return;
     }
     const isCoach = url.pathname.startsWith('/api/huddle/');
+    const logRaw = (body: string) => {
+      if (!isCoach) return;
+      const { method = '', url: rawPath = '' } = req;
+      logs.logRequest({ method, path: rawPath, headers: redactedHeaders(req), body });
+    };
     let bodyText: string;
     try {
       bodyText = await readBodyText(req);
     } catch (error) {
-      if (isCoach)
-        logs.logRequest({
-          method: req.method ?? '',
-          path: req.url ?? '',
-          headers: redactedHeaders(req),
-          body: '',
-        });
+      logRaw('');
       throw error;
     }
-    if (isCoach) {
-      logs.logRequest({
-        method: req.method ?? '',
-        path: req.url ?? '',
-        headers: redactedHeaders(req),
-        body: bodyText,
-      });
-    }
+    logRaw(bodyText);
     if (!url.pathname.startsWith('/__')) {
       const fault = logs.takeFault(url.pathname);
       if (fault !== null) {
@@ -146,7 +141,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     const media = /^\/(audio|images)\/([^/]+)$/.exec(url.pathname);
     if (media !== null && (req.method === 'GET' || req.method === 'HEAD')) {
-      const name = decodeURIComponent(media[2]);
+      let name: string;
+      try {
+        name = decodeURIComponent(media[2]);
+      } catch {
+        throw new HttpError(400, 'Malformed file name');
+      }
       if (media[1] === 'audio') await speech.serve(req, res, name);
       else await serveImage(req, res, IMAGES_DIR, name);
       return;
@@ -175,6 +175,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
   });
 
+  const storeSocket = attachStoreSocket(server, { store, path: STORE_PATH, verifyToken });
+  // The store socket takes its own path; any other upgrade would otherwise hang unanswered.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
+    if (new URL(req.url ?? '/', 'http://local').pathname !== STORE_PATH) socket.destroy();
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -193,6 +199,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     verifyToken,
     async close() {
       coach.reset();
+      await storeSocket.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
