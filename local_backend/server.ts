@@ -94,8 +94,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     },
   };
 
+  let ready = false;
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
+    if (!ready) {
+      sendJson(res, 503, { ok: false, error: 'The local back end is still loading its seed' });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       sendNoContent(res);
       return;
@@ -191,6 +197,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host}:${port}`;
   await loadSeed(store, baseUrl);
+  ready = true;
 
   return {
     url: baseUrl,

@@ -170,22 +170,21 @@ describe('a challenge from start to complete', () => {
     expect(resumed.messages.at(-1)?.message).toContain('Choice Point 2');
   });
 
-  it('refuses a second turn while the squad is still answering, and keeps the first', async () => {
+  it.each([
+    ['acknowledges the same message sent twice', pickMessage, 200],
+    ['refuses another message', 'Something else', 409],
+  ])('while the squad is answering, %s and keeps one user turn', async (_name, second, status) => {
     const slow = await startTestBackend(60_000);
     try {
-      const { threadId } = (
-        await post(`${slow.url}/api/huddle/action-sequence`, {
-          message: 'go',
-          threadId: '',
-          uid: '',
-        })
-      ).body as { threadId: string };
-      const body = { message: pickMessage, threadId, scenario_state: 'selection' };
-      expect((await post(`${slow.url}/api/huddle/action-sequence/orrivane`, body)).status).toBe(
-        200,
-      );
-      const again = await post(`${slow.url}/api/huddle/action-sequence/orrivane`, body);
-      expect(again.status).toBe(409);
+      const started = await post(`${slow.url}/api/huddle/action-sequence`, {
+        message: 'go',
+        threadId: '',
+        uid: '',
+      });
+      const { threadId } = started.body as { threadId: string };
+      const url = `${slow.url}/api/huddle/action-sequence/orrivane`;
+      expect((await post(url, { message: pickMessage, threadId })).status).toBe(200);
+      expect((await post(url, { message: second, threadId })).status).toBe(status);
       const doc = (await send('GET', `${slow.url}/__docs?path=chats/${threadId}`)).body as {
         data: Chat;
       };
@@ -193,6 +192,12 @@ describe('a challenge from start to complete', () => {
     } finally {
       await slow.close();
     }
+  });
+
+  it('opens a conversation through the older scene-setup call too', async () => {
+    const reply = await post(api('scene-setup'), { uid: owner.uid }, bearer(owner));
+    const { threadId } = reply.body as { threadId: string };
+    expect(await chat(threadId)).toMatchObject({ scenario_state: 'selection', uid: owner.uid });
   });
 });
 

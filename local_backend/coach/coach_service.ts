@@ -18,6 +18,7 @@ import {
   planTurn,
   refusesTurn,
   type ReplyStep,
+  STATES,
   type ThreadMemory,
   type TurnPlan,
 } from './coach_script';
@@ -42,6 +43,15 @@ function objectBody(bodyText: string): Record<string, unknown> {
   const body = parseJsonBody(bodyText);
   if (!isPlainObject(body)) throw new HttpError(400, 'Request body must be a JSON object');
   return body;
+}
+
+function lastUserMessage(chat: ChatDoc): string | undefined {
+  const messages = (Array.isArray(chat.data.messages) ? chat.data.messages : []) as {
+    role?: unknown;
+    message?: unknown;
+  }[];
+  const last = messages.filter((m) => m?.role === 'user').at(-1)?.message;
+  return typeof last === 'string' ? last : undefined;
 }
 
 export class CoachService {
@@ -139,6 +149,9 @@ export class CoachService {
       // The chat document, not the state the app sent, says where the conversation is: the app's
       // copy can lag behind by a delivery.
       const state = typeof chat.data.scenario_state === 'string' ? chat.data.scenario_state : '';
+      // A double tap sends the same chip twice before the app sees "ai responding"; the second
+      // copy is already being answered, so it is acknowledged instead of failing with a toast.
+      if (state === STATES.aiResponding && lastUserMessage(chat) === message) return null;
       const refusal = refusesTurn(state);
       if (refusal !== null) throw new HttpError(409, refusal);
       const planned = planTurn(state, message, squad, this.memory(threadId));
@@ -150,12 +163,12 @@ export class CoachService {
       );
       return planned;
     });
-    sendJson(res, 200, { threadId, scenario_state: 'ai responding' });
-    this.schedule(epoch, () => this.answer(threadId, plan, epoch));
+    sendJson(res, 200, { threadId, scenario_state: STATES.aiResponding });
+    if (plan !== null) this.schedule(epoch, () => this.answer(threadId, plan, epoch));
   }
 
   private async answer(threadId: string, plan: TurnPlan, epoch: number): Promise<void> {
-    await this.write(threadId, 'ai responding', plan, epoch);
+    await this.write(threadId, STATES.aiResponding, plan, epoch);
     const then = plan.then;
     if (then !== undefined)
       this.schedule(epoch, () => this.write(threadId, plan.nextState, then, epoch));
