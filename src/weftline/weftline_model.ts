@@ -1,16 +1,7 @@
 // The page-model base: every page and reusable component keeps its controllers and the models of
 // the components it embeds in a `WeftlineModel`. A parent hands its own instance of a child's model
 // down with `wrapWithModel`; the child's `createModel` finds it instead of building one.
-import {
-  createContext,
-  createElement,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { createContext, createElement, type ReactElement, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
 /** What a model sees of where it lives: the models that its ancestors provide, nearest first. */
 export interface ModelContext {
@@ -81,9 +72,7 @@ export function createModel<M extends WeftlineModel>(
   modelType?: ModelType<M>,
 ): M {
   const provided =
-    modelType === undefined
-      ? undefined
-      : (context.providedModels.find((m) => m instanceof modelType) as M | undefined);
+    modelType === undefined ? undefined : (context.providedModels.find((m) => m instanceof modelType) as M | undefined);
   const model = provided ?? defaultBuilder();
   model.init(context);
   return model;
@@ -104,18 +93,9 @@ export function wrapWithModel<M extends WeftlineModel>(
   return createElement(WrappedModel, { model, children: child });
 }
 
-function WrappedModel({
-  model,
-  children,
-}: {
-  model: WeftlineModel;
-  children?: ReactNode;
-}): ReactElement {
+function WrappedModel({ model, children }: { model: WeftlineModel; children?: ReactNode }): ReactElement {
   const parent = useContext(ProvidedModels);
-  const value = useMemo<ModelContext>(
-    () => ({ providedModels: [model, ...parent.providedModels] }),
-    [model, parent],
-  );
+  const value = useMemo<ModelContext>(() => ({ providedModels: [model, ...parent.providedModels] }), [model, parent]);
   return createElement(ProvidedModels.Provider, { value }, children);
 }
 
@@ -132,16 +112,11 @@ export function useModelContext(): ModelContext {
  * once on the instance React keeps, and disposal waits for a microtask so that the simulated
  * unmount, which is immediately followed by the second mount, never disposes a live model.
  */
-export function useCreateModel<M extends WeftlineModel>(
-  defaultBuilder: () => M,
-  modelType?: ModelType<M>,
-): M {
+export function useCreateModel<M extends WeftlineModel>(defaultBuilder: () => M, modelType?: ModelType<M>): M {
   const context = useContext(ProvidedModels);
   const [model] = useState<M>(() => {
     const provided =
-      modelType === undefined
-        ? undefined
-        : (context.providedModels.find((m) => m instanceof modelType) as M | undefined);
+      modelType === undefined ? undefined : (context.providedModels.find((m) => m instanceof modelType) as M | undefined);
     return provided ?? defaultBuilder();
   });
   model.init(context);
@@ -165,8 +140,7 @@ const lifetimes = new WeakMap<WeftlineModel, { mounts: number }>();
 
 /** An optional validator that takes the context turned into a plain text-field validator. */
 export function asValidator<C>(
-  validator:
-    ((context: C, text: string | undefined) => string | undefined | null) | undefined | null,
+  validator: ((context: C, text: string | undefined) => string | undefined | null) | undefined | null,
   context: C,
 ): ((text: string | undefined) => string | undefined | null) | undefined {
   if (validator === undefined || validator === null) return undefined;
