@@ -16,7 +16,9 @@ export const localeText = (locale: Locale): string =>
 
 /** Languages for which the relative-time formatter has a short form. */
 export const SHORT_FORM_LANGUAGE_CODES: ReadonlySet<string> = new Set(
-  'ar az ca cs da de dv en es et fi fr gr he hi hu it km ku mn ms no pt ro ru rw sv th uk vi'.split(' '),
+  'ar az ca cs da de dv en es et fi fr gr he hi hu it km ku mn ms no pt ro ru rw sv th uk vi'.split(
+    ' ',
+  ),
 );
 
 export const ENGLISH: Locale = { languageCode: 'en' };

@@ -98,11 +98,13 @@ export class NativeSecureStorage implements SecureStorage {
       const parts: string[] = [];
       for (let i = 0; i < header.count; i++) {
         const part = await this.backend.getItemAsync(chunkKey(key, header.generation, i));
-        if (part === null) throw new Error(`Secure storage lost part ${i + 1} of ${header.count} of "${key}"`);
+        if (part === null)
+          throw new Error(`Secure storage lost part ${i + 1} of ${header.count} of "${key}"`);
         parts.push(part);
       }
       const value = parts.join('');
-      if (value.length !== header.length) throw new Error(`Secure storage holds a damaged value under "${key}"`);
+      if (value.length !== header.length)
+        throw new Error(`Secure storage holds a damaged value under "${key}"`);
       return value;
     });
   }
@@ -165,4 +167,5 @@ export class NativeSecureStorage implements SecureStorage {
   }
 }
 
-export const nativeSecureStorage = (): SecureStorage => new NativeSecureStorage() satisfies SecureStorage;
+export const nativeSecureStorage = (): SecureStorage =>
+  new NativeSecureStorage() satisfies SecureStorage;

@@ -5,7 +5,8 @@ export type WebStorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeIte
 
 function browserStorage(): WebStorageBackend {
   const storage = (globalThis as { localStorage?: WebStorageBackend }).localStorage;
-  if (storage === undefined) throw new Error('This browser offers no localStorage for the app state');
+  if (storage === undefined)
+    throw new Error('This browser offers no localStorage for the app state');
   return storage;
 }
 

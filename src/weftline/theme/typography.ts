@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { type FontWeightValue,HELVETICA_LT_STD_ROMAN, PLUS_JAKARTA_SANS } from './fonts';
+import { type FontWeightValue, HELVETICA_LT_STD_ROMAN, PLUS_JAKARTA_SANS } from './fonts';
 import { webFont } from './web_font';
 
 /** The palette entries text styles draw with. */
