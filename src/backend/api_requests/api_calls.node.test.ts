@@ -1,6 +1,6 @@
 import { type LocalBackend, startLocalBackend } from '../../../local_backend/server';
 import { config } from '../../config';
-import { type EmulatorAuth, emulatorAuthService } from '../../platform/auth/emulator_auth';
+import { type EmulatorServices, emulatorServices } from '../../platform/auth/emulator_services';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
 import {
   ActionSequenceCall,
@@ -18,20 +18,20 @@ interface LoggedRequest {
 }
 
 let backend: LocalBackend;
-let auth: EmulatorAuth;
+let services: EmulatorServices;
 const coachBaseUrl = config.coachBaseUrl;
 
 beforeAll(async () => {
   backend = await startLocalBackend({ port: 0, coachDelayMs: 5 });
   config.coachBaseUrl = backend.url;
-  auth = emulatorAuthService();
-  overridePlatformServices({ auth: auth.service });
+  services = emulatorServices();
+  overridePlatformServices({ auth: services.auth });
 });
 
 afterAll(async () => {
   config.coachBaseUrl = coachBaseUrl;
   resetPlatformServices();
-  await auth.dispose();
+  await services.dispose();
   await backend.close();
 });
 
@@ -160,10 +160,10 @@ describe('request bodies as the back end receives them', () => {
 });
 
 describe('a signed-in caller', () => {
-  afterEach(() => auth.service.signOut());
+  afterEach(() => services.auth.signOut());
 
   it('sends its ID token, and a start gives a thread id the back end knows', async () => {
-    const user = await auth.service.createUserWithEmail(
+    const user = await services.auth.createUserWithEmail(
       `calls-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`,
       'secret12',
     );

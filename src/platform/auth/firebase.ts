@@ -23,6 +23,20 @@ function time(text: string | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/**
+ * The SDK keeps the account times in milliseconds but publishes them as texts to the second;
+ * the milliseconds are preferred so that a sign-in in the second of the account's creation
+ * is not taken for the creation itself.
+ */
+function metadataTime(
+  metadata: User['metadata'],
+  millisKey: 'createdAt' | 'lastLoginAt',
+  text: string | undefined,
+): Date | null {
+  const millis = Number((metadata as unknown as Record<string, unknown>)[millisKey]);
+  return Number.isFinite(millis) && millis > 0 ? new Date(millis) : time(text);
+}
+
 function wrapUser(user: User): PlatformUser {
   return {
     uid: user.uid,
@@ -31,9 +45,14 @@ function wrapUser(user: User): PlatformUser {
     displayName: user.displayName,
     photoUrl: user.photoURL,
     emailVerified: user.emailVerified,
-    creationTime: time(user.metadata.creationTime),
-    lastSignInTime: time(user.metadata.lastSignInTime),
+    creationTime: metadataTime(user.metadata, 'createdAt', user.metadata.creationTime),
+    lastSignInTime: metadataTime(user.metadata, 'lastLoginAt', user.metadata.lastSignInTime),
+    providerData: user.providerData.map((info) => ({
+      providerId: info.providerId,
+      email: info.email,
+    })),
     getIdToken: (forceRefresh?: boolean) => user.getIdToken(forceRefresh),
+    delete: () => translated(() => deleteUser(user)),
   };
 }
 

@@ -1,6 +1,12 @@
 // Authentication as the application sees it: Firebase Authentication behind a small contract,
 // so nothing above the platform layer handles SDK classes.
 
+/** What one sign-in provider (password, google.com, …) knows of the account. */
+export interface PlatformProviderInfo {
+  readonly providerId: string;
+  readonly email: string | null;
+}
+
 export interface PlatformUser {
   readonly uid: string;
   readonly email: string | null;
@@ -10,7 +16,10 @@ export interface PlatformUser {
   readonly emailVerified: boolean;
   readonly creationTime: Date | null;
   readonly lastSignInTime: Date | null;
+  readonly providerData: readonly PlatformProviderInfo[];
   getIdToken(forceRefresh?: boolean): Promise<string>;
+  /** Deletes this account; rejects with a PlatformAuthError ("auth/requires-recent-login", …). */
+  delete(): Promise<void>;
 }
 
 /** A refused authentication request; `code` keeps the SDK's "auth/…" form. */

@@ -2,18 +2,22 @@ import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable }
 
 import { config, IS_LOCAL_MODE } from '../../config';
 import { firebaseApp, hostAndPort } from '../firebase/app';
-import { FunctionsError, type FunctionsService } from './types';
+import { type CallOptions, FunctionsError, type FunctionsService } from './types';
 
 export class FirebaseFunctionsService implements FunctionsService {
   constructor(private readonly functions: Functions) {}
 
-  async call(name: string, data: unknown): Promise<unknown> {
+  async call(name: string, data: unknown, options: CallOptions = {}): Promise<unknown> {
     try {
-      return (await httpsCallable(this.functions, name)(data)).data;
+      const callable = httpsCallable(this.functions, name, {
+        timeout: options.timeoutMs,
+        limitedUseAppCheckTokens: false,
+      });
+      return (await callable(data)).data;
     } catch (error) {
-      const code = (error as { code?: unknown }).code;
+      const { code, details } = error as { code?: unknown; details?: unknown };
       const message = error instanceof Error ? error.message : String(error);
-      throw new FunctionsError(typeof code === 'string' ? code : 'functions/unknown', message);
+      throw new FunctionsError(typeof code === 'string' ? code : 'functions/unknown', message, details);
     }
   }
 }

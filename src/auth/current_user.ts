@@ -1,0 +1,51 @@
+// The process-wide signed-in user and user document. Only this folder writes them: the user
+// streams on every authentication event, the manager right after a sign-in.
+import type { UsersRecord } from '../backend/schema/users_record';
+import { DocumentRef } from '../platform/document_store/types';
+import type { BaseAuthUser } from './base_auth_user';
+
+let user: BaseAuthUser | null = null;
+let userDocument: UsersRecord | null = null;
+
+/** Absent until the user stream's first event; after a sign-out a wrapper without an account. */
+export function currentUser(): BaseAuthUser | null {
+  return user;
+}
+
+/** The signed-in user's `users` document, absent at start and while signed out. */
+export function currentUserDocument(): UsersRecord | null {
+  return userDocument;
+}
+
+export function setCurrentUser(value: BaseAuthUser | null): void {
+  user = value;
+}
+
+export function setCurrentUserDocument(value: UsersRecord | null): void {
+  userDocument = value;
+}
+
+export function loggedIn(): boolean {
+  return user?.loggedIn ?? false;
+}
+
+/** "" while nobody is signed in. */
+export function currentUserUid(): string {
+  return user?.uid ?? '';
+}
+
+/** users/⟨uid⟩ while signed in, else null. */
+export function currentUserReference(): DocumentRef | null {
+  const uid = user?.uid;
+  return loggedIn() && uid != null && uid !== '' ? new DocumentRef(`users/${uid}`) : null;
+}
+
+/** The document's e-mail when there is a document (even an empty one), else the account's. */
+export function currentUserEmail(): string {
+  return userDocument !== null ? userDocument.email : (user?.email ?? '');
+}
+
+/** The document's phone number when there is a document, else the account's. */
+export function currentPhoneNumber(): string {
+  return userDocument !== null ? userDocument.phoneNumber : (user?.phoneNumber ?? '');
+}

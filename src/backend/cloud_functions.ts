@@ -1,0 +1,95 @@
+// The callable cloud functions and their payloads.
+import { FunctionsError } from '../platform/functions/types';
+import { getFunctionsService } from '../platform/services';
+
+/** The outcome of one deleteUidDocuments call: false when the functions service refused it. */
+export class DeleteUidDocumentsCloudFunctionCallResponse {
+  constructor(readonly succeeded: boolean) {}
+}
+
+/**
+ * Both direct callables answer a boolean or nothing, and their callers use neither: a reply of
+ * another kind is noted and ignored rather than ending the caller's sequence.
+ */
+function noteUnexpectedReply(name: string, data: unknown): void {
+  if (data !== null && data !== undefined && typeof data !== 'boolean') {
+    console.warn(
+      `${name} replied with ${typeof data === 'object' ? 'an object' : typeof data}; the reply is not used`,
+    );
+  }
+}
+
+/** Hands the guest's chats to the signed-in user. A refusal of the functions service is ignored. */
+export async function updateChatsWithUid(payload: {
+  newUid: string;
+  trialId: string;
+}): Promise<void> {
+  try {
+    noteUnexpectedReply(
+      'updateChatsWithUid',
+      await getFunctionsService().call('updateChatsWithUid', payload),
+    );
+  } catch (error) {
+    if (!(error instanceof FunctionsError)) throw error;
+    console.warn(`updateChatsWithUid failed (${error.code}): ${error.message}`);
+  }
+}
+
+/** Deletes the documents of an identity; a refusal of the functions service gives succeeded false. */
+export async function deleteUidDocuments(payload: {
+  uidToDelete: string;
+}): Promise<DeleteUidDocumentsCloudFunctionCallResponse> {
+  try {
+    noteUnexpectedReply(
+      'deleteUidDocuments',
+      await getFunctionsService().call('deleteUidDocuments', payload),
+    );
+    return new DeleteUidDocumentsCloudFunctionCallResponse(true);
+  } catch (error) {
+    if (!(error instanceof FunctionsError)) throw error;
+    console.warn(`deleteUidDocuments failed (${error.code}): ${error.message}`);
+    return new DeleteUidDocumentsCloudFunctionCallResponse(false);
+  }
+}
+
+const ADD_USER_TIMEOUT_MS = 60_000;
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function detailsText(details: unknown): string {
+  if (details === undefined || details === null) return 'null';
+  if (typeof details === 'string') return details;
+  try {
+    return JSON.stringify(details);
+  } catch {
+    return String(details);
+  }
+}
+
+/**
+ * Calls "addUser" (the e-mail and SMS update subscriptions). Never rejects: every error is
+ * printed and gives an empty map, as does a reply that is not a map.
+ */
+export async function makeCloudCall(
+  data: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  try {
+    const result = await getFunctionsService().call('addUser', data, {
+      timeoutMs: ADD_USER_TIMEOUT_MS,
+    });
+    return isPlainMap(result) ? { ...result } : {};
+  } catch (error) {
+    if (error instanceof FunctionsError) {
+      console.log(
+        `Cloud call error!\nCode: ${error.code}\nDetails: ${detailsText(error.details)}\nMessage: ${error.message}`,
+      );
+    } else {
+      console.log(`Cloud call error: ${String(error)}`);
+    }
+    return {};
+  }
+}
