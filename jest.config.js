@@ -4,6 +4,12 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-firebase/.*|@react-native-google-signin/.*|firebase|@firebase/.*|jsonpath-plus))',
 ];
 
+// Firebase ships a generated .mjs module that the preset's transform does not cover.
+const appTransform = {
+  ...require('jest-expo/jest-preset').transform,
+  '\\.mjs$': 'babel-jest',
+};
+
 module.exports = {
   projects: [
     {
@@ -12,6 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['<rootDir>/src/.*\\.node\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transform: appTransform,
       transformIgnorePatterns,
     },
     {

@@ -1,6 +1,8 @@
-// The data layer's one seam to the document store: start-up hands it the implementation chosen
-// from the build settings, tests hand it an in-process engine. Everything under schema/ asks here.
+// The data layer's one seam to the document store: by default the implementation the platform
+// layer chose from the build settings; tests hand it an in-process engine. Everything under
+// schema/ asks here.
 import type { DocumentStore } from '../platform/document_store/types';
+import { getPlatformDocumentStore } from '../platform/services';
 
 let current: DocumentStore | undefined;
 
@@ -10,8 +12,6 @@ export function setDocumentStore(store: DocumentStore | undefined): void {
 }
 
 export function getDocumentStore(): DocumentStore {
-  if (current === undefined) {
-    throw new Error('No document store is set; call setDocumentStore at start-up');
-  }
+  current ??= getPlatformDocumentStore();
   return current;
 }
