@@ -102,11 +102,11 @@ type StartUp = { phase: 'starting' } | { phase: 'running'; state: WLAppState } |
 let startUp: Promise<WLAppState> | undefined;
 
 /** What `index.ts` registers: runs `main` once, then shows `MyApp` (or why it could not start). */
-export default function App() {
+export default function App({ steps }: { steps?: StartUpSteps }) {
   const [status, setStatus] = useState<StartUp>({ phase: 'starting' });
   const start = useCallback(() => {
     setStatus({ phase: 'starting' });
-    startUp ??= main();
+    startUp ??= main(steps);
     startUp.then(
       (state) => setStatus({ phase: 'running', state }),
       (error: unknown) => {
@@ -116,7 +116,7 @@ export default function App() {
         setStatus({ phase: 'failed', error });
       },
     );
-  }, []);
+  }, [steps]);
   useEffect(start, [start]);
 
   if (status.phase === 'running') return <MyApp appState={status.state} />;
