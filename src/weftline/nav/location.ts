@@ -19,8 +19,12 @@ export function parseLocation(location: string): ParsedLocation {
   let rest = location.trim();
   const hash = rest.indexOf('#');
   if (hash >= 0) rest = rest.slice(0, hash);
-  const scheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?]*/.exec(rest);
-  if (scheme !== null) rest = rest.slice(scheme[0].length);
+  // A web address has a host before its path; in an app-scheme link ("orrivane://Context")
+  // the first part is already the path.
+  const web = /^https?:\/\/[^/?]*/i.exec(rest);
+  const app = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.exec(rest);
+  if (web !== null) rest = rest.slice(web[0].length);
+  else if (app !== null) rest = rest.slice(app[0].length);
   const question = rest.indexOf('?');
   const rawPath = question >= 0 ? rest.slice(0, question) : rest;
   const query = question >= 0 ? rest.slice(question + 1) : '';

@@ -1,0 +1,89 @@
+// Journeys through the router: the sign-in redirect and its one-time restore, deep links, the
+// start-up splash and the bottom-bar shell's tab switch.
+import { expect, type Page, test } from '@playwright/test';
+
+import { createAccount, resetBackend, signIn, waitForSeam } from './support';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+function pathAndQuery(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+async function expectLocation(page: Page, location: string): Promise<void> {
+  await expect.poll(() => pathAndQuery(page)).toBe(location);
+}
+
+test('signed out, a protected deep link waits on get-started and opens once after sign-in', async ({ page }) => {
+  const account = await createAccount('redirect');
+  await page.goto('/Context?x=1');
+  await expectLocation(page, '/getStarted');
+  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
+
+  await signIn(page, account);
+  await expectLocation(page, '/Context?x=1');
+  await expect(page.getByTestId('page-Context')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Context' })).toHaveAttribute('aria-selected', 'true');
+
+  // The remembered location is forgotten once restored: going back shows get-started again and
+  // nothing sends the user forward a second time.
+  await page.goBack();
+  await expectLocation(page, '/getStarted');
+  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(pathAndQuery(page)).toBe('/getStarted');
+});
+
+test('a signed-in deep link opens the shell on its tab', async ({ page }) => {
+  const account = await createAccount('deeplink');
+  await page.goto('/');
+  await signIn(page, account);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+  // A cold start with the stored session: remembered under the splash, restored by the first user event.
+  await page.goto('/Growth');
+  await expectLocation(page, '/Growth');
+  await expect(page.getByTestId('page-Growth')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Growth' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the splash covers the start until the first user value, then the root page shows', async ({ page }) => {
+  await page.goto('/');
+  // Signed out, the first user value comes about a second late.
+  await expect(page.getByTestId('splash-image')).toBeVisible();
+  await expect(page.getByTestId('page-Get_Started')).toHaveCount(0);
+  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
+  await expect(page.getByTestId('splash-image')).toHaveCount(0);
+  await waitForSeam(page);
+});
+
+test('an unknown path shows the root page for the sign-in state and keeps the URL', async ({ page }) => {
+  await page.goto('/no/such/page');
+  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
+  await expectLocation(page, '/no/such/page');
+});
+
+test('a tab switch builds the tab page anew while the URL stays', async ({ page }) => {
+  const account = await createAccount('tabs');
+  await page.goto('/');
+  await signIn(page, account);
+  await page.goto('/Growth');
+  const growth = page.getByTestId('page-Growth');
+  await expect(growth).toBeVisible();
+  await growth.evaluate((element) => element.setAttribute('data-journey-mark', 'first'));
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('page-Home')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(pathAndQuery(page)).toBe('/Growth');
+
+  // Past the 100 ms change, the next tap counts.
+  await page.waitForTimeout(150);
+  await page.getByRole('tab', { name: 'Growth' }).click();
+  await expect(page.getByTestId('page-Growth')).toBeVisible();
+  await expect(page.getByTestId('page-Growth')).not.toHaveAttribute('data-journey-mark', 'first');
+  expect(pathAndQuery(page)).toBe('/Growth');
+});
