@@ -12,10 +12,20 @@ import { config } from '../../config';
 
 let configured = false;
 
+function configure(): void {
+  if (configured) return;
+  GoogleSignin.configure({ scopes: ['profile', 'email'], webClientId: config.googleWebClientId || undefined });
+  configured = true;
+}
+
 export async function googleSignIn(auth: Auth): Promise<UserCredential | null> {
-  if (!configured) {
-    GoogleSignin.configure({ scopes: ['profile', 'email'], webClientId: config.googleWebClientId || undefined });
-    configured = true;
+  configure();
+  // A Google account still signed in on the device would be taken without asking; signing it
+  // out first lets the person choose the account every time.
+  try {
+    await GoogleSignin.signOut();
+  } catch {
+    // Nobody was signed in with Google on this device.
   }
   try {
     await GoogleSignin.hasPlayServices();

@@ -1,7 +1,7 @@
 import ReactNativeAsyncStorage from '@react-native-async-storage/async-storage';
 import type { FirebaseApp } from 'firebase/app';
 import * as firebaseAuthModule from 'firebase/auth';
-import { type Auth, initializeAuth, type Persistence } from 'firebase/auth';
+import { type Auth, debugErrorMap, initializeAuth, type Persistence } from 'firebase/auth';
 
 // The SDK's React Native build exports getReactNativePersistence, but the package's published
 // types only describe the browser build, so the export is typed here.
@@ -9,7 +9,13 @@ const { getReactNativePersistence } = firebaseAuthModule as unknown as {
   getReactNativePersistence: (storage: typeof ReactNativeAsyncStorage) => Persistence;
 };
 
-/** Auth on the phone keeps the session in the app's storage across restarts. */
+/**
+ * Auth on the phone keeps the session in the app's storage across restarts. The readable error
+ * texts are asked for because refusals are shown to the person as they come.
+ */
 export function createAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: getReactNativePersistence(ReactNativeAsyncStorage) });
+  return initializeAuth(app, {
+    persistence: getReactNativePersistence(ReactNativeAsyncStorage),
+    errorMap: debugErrorMap,
+  });
 }

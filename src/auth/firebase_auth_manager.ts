@@ -1,0 +1,115 @@
+// Signing in and out, account creation, password reset and account deletion, with the snack
+// bars that tell the person when the authentication service refuses.
+import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/analytics';
+import { PlatformAuthError, type PlatformUser } from '../platform/auth/types';
+import { getAuthService } from '../platform/services';
+import { readableMessage, signInErrorText } from './auth_error_texts';
+import type { BaseAuthUser } from './base_auth_user';
+import { currentUser, loggedIn, setCurrentUser } from './current_user';
+import { maybeCreateUser } from './maybe_create_user';
+import { OrrivaneFirebaseUser } from './orrivane_firebase_user';
+import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
+
+export interface AuthManager {
+  signOut(): Promise<void>;
+  deleteUser(): Promise<void>;
+  resetPassword(email: string): Promise<void>;
+}
+
+export interface EmailSignInManager {
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null>;
+}
+
+export interface GoogleSignInManager {
+  signInWithGoogle(): Promise<BaseAuthUser | null>;
+}
+
+type ProviderTag = 'EMAIL' | 'GOOGLE';
+
+export class FirebaseAuthManager implements AuthManager, EmailSignInManager, GoogleSignInManager {
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(
+      () => getAuthService().signInWithEmail(email.trim(), password),
+      'EMAIL',
+    );
+  }
+
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(
+      () => getAuthService().createUserWithEmail(email.trim(), password),
+      'EMAIL',
+    );
+  }
+
+  /** A cancelled Google sign-in yields no user and logs nothing. */
+  signInWithGoogle(): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(() => getAuthService().signInWithGoogle(), 'GOOGLE');
+  }
+
+  /** The address is trimmed as sign-in trims it; the caller learns nothing of the outcome. */
+  async resetPassword(email: string): Promise<void> {
+    try {
+      await getAuthService().sendPasswordResetEmail(email.trim());
+    } catch (error) {
+      if (!(error instanceof PlatformAuthError)) throw error;
+      hideCurrentSnackBar();
+      showSnackBar(`Error: ${readableMessage(error)}`);
+      return;
+    }
+    showSnackBar('Password reset email sent');
+  }
+
+  async deleteUser(): Promise<void> {
+    const user = currentUser();
+    if (user === null || !loggedIn()) {
+      console.log('Error: delete user attempted with no logged in user!');
+      return;
+    }
+    logFirebaseEvent('DELETE_USER');
+    try {
+      await user.delete();
+    } catch (error) {
+      if (!(error instanceof PlatformAuthError)) throw error;
+      hideCurrentSnackBar();
+      showSnackBar(
+        error.code === 'auth/requires-recent-login'
+          ? 'Too long since most recent sign in. Sign in again before deleting your account.'
+          : `Error: ${readableMessage(error)}`,
+      );
+    }
+  }
+
+  async signOut(): Promise<void> {
+    logFirebaseEvent('SIGN_OUT');
+    await getAuthService().signOut();
+  }
+
+  /**
+   * Refusals of the authentication service become a snack bar and no user; any other error
+   * (a failing read or write of the user document) reaches the caller.
+   */
+  private async signInOrCreateAccount(
+    signIn: () => Promise<PlatformUser | null>,
+    provider: ProviderTag,
+  ): Promise<BaseAuthUser | null> {
+    try {
+      const user = await signIn();
+      if (user === null) return null;
+      // The user stream reports the new user a moment later; the sequences that run right
+      // after sign-in (and the sign-in event's "user" parameter) need it now.
+      setCurrentUser(OrrivaneFirebaseUser.fromFirebaseUser(user));
+      logFirebaseAuthEvent(user, provider);
+      await maybeCreateUser(user);
+      return OrrivaneFirebaseUser.fromUserCredential(user);
+    } catch (error) {
+      if (!(error instanceof PlatformAuthError)) throw error;
+      hideCurrentSnackBar();
+      showSnackBar(signInErrorText(error));
+      return null;
+    }
+  }
+}
+
+/** The one manager all pages share; it holds no state of its own. */
+export const authManager = new FirebaseAuthManager();
