@@ -11,6 +11,8 @@ import { authenticatedUserStream, jwtTokenStream, orrivaneFirebaseUserStream } f
 import { registerSnackBarHost } from './auth/snack_bar';
 import { initFirebase } from './backend/firebase_setup';
 import { StartUpFailure } from './components/start_up_failure';
+import { IS_LOCAL_MODE } from './config';
+import { installJourneySeam } from './journey_seam';
 import { AppStateNotifier } from './weftline/nav/app_state_notifier';
 import { AppRouter, createRouter, type WLRouter } from './weftline/nav/router';
 import { SplashImage } from './weftline/nav/splash_image';
@@ -33,7 +35,10 @@ const defaultSteps: StartUpSteps = {
   initFirebase,
   loadState: (state) => state.initializePersistedState(),
   loadFonts: loadAppFonts,
-  beforeFirstRender: () => {},
+  // Local-mode builds only: lets the browser journeys sign in and read the device state.
+  beforeFirstRender: () => {
+    if (IS_LOCAL_MODE) installJourneySeam();
+  },
 };
 
 /**
