@@ -32,7 +32,7 @@ function readField(raw: unknown, where: string): IndexField {
 /** Reads the firestore.indexes.json format, as text or already parsed. */
 export function loadIndexes(json: unknown): CompositeIndex[] {
   const root: unknown = typeof json === 'string' ? JSON.parse(json) : json;
-  if (typeof root !== 'object' || root === null) fail('top level', 'expected an object');
+  if (typeof root !== 'object' || root === null || Array.isArray(root)) fail('top level', 'expected an object');
   const list = (root as Record<string, unknown>).indexes ?? [];
   if (!Array.isArray(list)) fail('"indexes"', 'expected an array');
   return list.map((raw: unknown, i): CompositeIndex => {

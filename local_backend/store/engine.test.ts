@@ -1,0 +1,69 @@
+import {
+  type DocumentSnapshot,
+  type QuerySnapshot,
+  serverTimestamp,
+  StoreTimestamp,
+} from '../../src/platform/document_store/types';
+import { describeDocumentStoreContract } from './contract';
+import { Deliveries, failure, ids } from './contract_support';
+import { MemoryStore } from './engine';
+
+describeDocumentStoreContract('in-process engine', async (setup) => ({
+  store: new MemoryStore(setup),
+  close: async () => undefined,
+}));
+
+describe('engine-only operations', () => {
+  it('reset drops every document and tells live listeners of their empty results', async () => {
+    const store = new MemoryStore();
+    await store.setDoc(store.doc('items/a'), { n: 1 });
+    await store.setDoc(store.doc('items/a/notes/x'), { n: 2 });
+    const query = new Deliveries<QuerySnapshot>();
+    const doc = new Deliveries<DocumentSnapshot>();
+    const untouched = new Deliveries<QuerySnapshot>();
+    store.onSnapshot(store.collection('items'), query.push, query.fail);
+    store.onDocSnapshot(store.doc('items/a'), doc.push, doc.fail);
+    store.onSnapshot(store.collection('empty'), untouched.push, untouched.fail);
+    await Promise.all([query.next(), doc.next(), untouched.next()]);
+
+    store.reset();
+    expect(ids(await query.next())).toEqual([]);
+    expect((await doc.next()).exists).toBe(false);
+    expect(store.listDocuments('items/a/notes')).toEqual([]);
+
+    await store.setDoc(store.doc('items/b'), { n: 3 });
+    expect(ids(await query.next())).toEqual(['b']);
+    await store.setDoc(store.doc('empty/e'), {});
+    expect(ids(await untouched.next())).toEqual(['e']);
+  });
+
+  it('listDocuments gives one collection by id, without its subcollections', async () => {
+    const store = new MemoryStore();
+    for (const path of ['items/b', 'items/a', 'items/a/notes/x', 'other/c']) {
+      await store.setDoc(store.doc(path), { path });
+    }
+    expect(store.listDocuments('items').map((d) => [d.ref.path, d.data()])).toEqual([
+      ['items/a', { path: 'items/a' }],
+      ['items/b', { path: 'items/b' }],
+    ]);
+  });
+
+  it('uses its clock for every server timestamp of one write', async () => {
+    let tick = 0;
+    const store = new MemoryStore({ now: () => new StoreTimestamp(100 + tick++, 5) });
+    await store.setDoc(store.doc('items/a'), { x: serverTimestamp(), y: { z: serverTimestamp() } });
+    await store.updateDoc(store.doc('items/a'), { later: serverTimestamp() });
+    expect((await store.getDoc(store.doc('items/a'))).data()).toEqual({
+      x: new StoreTimestamp(100, 5),
+      y: { z: new StoreTimestamp(100, 5) },
+      later: new StoreTimestamp(101, 5),
+    });
+  });
+
+  it('refuses an update that names a field and a field inside it', async () => {
+    const store = new MemoryStore();
+    await store.setDoc(store.doc('items/a'), { m: { k: 1 } });
+    expect((await failure(store.updateDoc(store.doc('items/a'), { m: {}, 'm.k': 2 }))).code).toBe('invalid-argument');
+    expect((await store.getDoc(store.doc('items/a'))).data()).toEqual({ m: { k: 1 } });
+  });
+});

@@ -1,0 +1,46 @@
+// An http server on a free loopback port with the store socket attached, for tests and benchmarks.
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { WebSocket } from 'ws';
+
+import { LocalDocumentStore, type WebSocketConstructor } from '../../src/platform/document_store';
+import { MemoryStore, type MemoryStoreOptions } from './engine';
+import { attachStoreSocket, type StoreSocketOptions } from './ws_server';
+
+export interface SocketFixture {
+  engine: MemoryStore;
+  url: string;
+  /** A client of the socket; the token is read from `token.current` on every (re)connect. */
+  client(token?: { current: string | null }): LocalDocumentStore;
+  close(): Promise<void>;
+}
+
+export async function startStoreSocket(
+  options: MemoryStoreOptions = {},
+  verifyToken: StoreSocketOptions['verifyToken'] = async (idToken) => ({ uid: idToken }),
+): Promise<SocketFixture> {
+  const engine = new MemoryStore(options);
+  const server = http.createServer((_request, response) => response.writeHead(404).end());
+  const socket = attachStoreSocket(server, { store: engine, verifyToken });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/store`;
+  const clients: LocalDocumentStore[] = [];
+  return {
+    engine,
+    url,
+    client(token = { current: null }) {
+      const client = new LocalDocumentStore(url, async () => token.current, {
+        WebSocket: WebSocket as unknown as WebSocketConstructor,
+      });
+      clients.push(client);
+      return client;
+    },
+    async close() {
+      for (const client of clients) client.close();
+      await socket.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
