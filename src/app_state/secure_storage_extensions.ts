@@ -75,6 +75,11 @@ export class SecureStorageExtensions implements SecureStorage {
     return decodeStringList(await this.store.read(key));
   }
 
+  /** Resolves once every change asked for so far has reached the store (or failed). */
+  async whenWritten(): Promise<void> {
+    await this.lock.runExclusive(() => undefined);
+  }
+
   private async runInOrder(what: string, change: () => Promise<void>): Promise<void> {
     try {
       await this.lock.runExclusive(change);
