@@ -125,6 +125,12 @@ export function describeWriteContract(store: () => DocumentStore): void {
     expect(data?.lookalike).toEqual({ __ref: 'not/a/reference' });
   });
 
+  it('keeps a write that changes 0 into -0', async () => {
+    await store().setDoc(ref(), { n: 0 });
+    await store().setDoc(ref(), { n: -0 });
+    expect(Object.is((await read())?.n, -0)).toBe(true);
+  });
+
   it('stores a Date as a timestamp', async () => {
     await store().setDoc(ref(), { when: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 678)) });
     expect((await read())?.when).toEqual(StoreTimestamp.fromMillis(Date.UTC(2024, 0, 2, 3, 4, 5, 678)));

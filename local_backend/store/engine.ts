@@ -22,11 +22,11 @@ import {
   copyData,
   isPlainObject,
   isStoreMap,
+  sameValue,
   splitFieldPath,
   type StoreMap,
   toStoredData,
   toStoredValue,
-  valuesEqual,
 } from './values';
 
 export { type CompositeIndex, loadIndexes } from './indexes';
@@ -312,7 +312,7 @@ export class MemoryStore implements DocumentStore {
     let docs = this.collections.get(ref.parentPath);
     const before = docs?.get(ref.id);
     if (before === undefined && data === undefined) return;
-    if (before !== undefined && data !== undefined && valuesEqual(before.data, data)) return;
+    if (before !== undefined && data !== undefined && sameValue(before.data, data)) return;
     const after: StoredDoc | undefined = data === undefined ? undefined : { id: ref.id, data };
     if (after) {
       if (!docs) this.collections.set(ref.parentPath, (docs = new Map()));

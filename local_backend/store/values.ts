@@ -197,6 +197,22 @@ export function compareValues(a: StoreValue, b: StoreValue): number {
   return Math.sign(xKeys.length - yKeys.length);
 }
 
-export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
+/**
+ * Whether a write would leave the value exactly as it is. Stricter than query equality, which
+ * takes 0 and -0 as equal: a write of -0 over 0 must still be kept.
+ */
+export function sameValue(a: StoreValue, b: StoreValue): boolean {
+  if (typeof a === 'number' || typeof b === 'number') return Object.is(a, b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  }
+  if (isStoreMap(a) || isStoreMap(b)) {
+    if (!isStoreMap(a) || !isStoreMap(b)) return false;
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameValue(a[k], b[k]))
+    );
+  }
   return compareValues(a, b) === 0;
 }
