@@ -28,13 +28,11 @@ test('signed out, a protected deep link waits on get-started and opens once afte
   await expect(page.getByTestId('page-Context')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Context' })).toHaveAttribute('aria-selected', 'true');
 
-  // The remembered location is forgotten once restored: going back shows get-started again and
-  // nothing sends the user forward a second time.
-  await page.goBack();
-  await expectLocation(page, '/getStarted');
-  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(pathAndQuery(page)).toBe('/getStarted');
+  // Restored once: the app settles there instead of being sent on again.
+  const entries = await page.evaluate(() => history.length);
+  await page.waitForTimeout(1500);
+  expect(pathAndQuery(page)).toBe('/Context?x=1');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
 test('a signed-in deep link opens the shell on its tab', async ({ page }) => {

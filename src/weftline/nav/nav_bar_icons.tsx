@@ -1,8 +1,10 @@
-// The shell's tab icons. The Context and Huddle glyphs belong to the app's own icon font
-// `CorvessaIcons`; until that font ships, the closest icons of the bundled sets stand in.
-import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+// The shell's tab icons: the outlined home of the material set, Font Awesome's solid U+F4D8,
+// and two glyphs of the app's own icon font.
+import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { type ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
+
+import { corvessaIconName, CorvessaIcons } from '../theme/corvessa_icons';
 
 export type TabIcon = (color: ColorValue, size: number) => ReactElement;
 
@@ -12,10 +14,9 @@ export const homeIcon: TabIcon = (color, size) => (
 
 export const growthIcon: TabIcon = (color, size) => <FontAwesome5 name="seedling" solid color={color} size={size} />;
 
-export const contextIcon: TabIcon = (color, size) => (
-  <Ionicons name="chatbubble-ellipses-outline" color={color} size={size} />
-);
+const CONTEXT_GLYPH = corvessaIconName(0xec6b);
+const HUDDLE_GLYPH = corvessaIconName(0xebeb);
 
-export const huddleIcon: TabIcon = (color, size) => (
-  <MaterialCommunityIcons name="account-group-outline" color={color} size={size} />
-);
+export const contextIcon: TabIcon = (color, size) => <CorvessaIcons name={CONTEXT_GLYPH} color={color} size={size} />;
+
+export const huddleIcon: TabIcon = (color, size) => <CorvessaIcons name={HUDDLE_GLYPH} color={color} size={size} />;

@@ -11,14 +11,16 @@ import { GrowthWidget } from '../../orrivane/growth/growth_widget';
 import { HomeWidget } from '../../orrivane/home/home_widget';
 import { HuddleWidget } from '../../orrivane/huddle/huddle_widget';
 import { IS_NATIVE } from '../../platform/platform';
+import { LightModeTheme } from '../theme/weftline_theme';
 import { contextIcon, growthIcon, homeIcon, huddleIcon, type TabIcon } from './nav_bar_icons';
 
 export type TabName = 'Home' | 'Growth' | 'Context' | 'Huddle';
 
-const PRIMARY = '#FBB040';
-const PRIMARY_BACKGROUND = '#121212';
-const PRIMARY_TEXT = '#E0E0E0';
-const ALTERNATE = '#444B4D';
+const theme = new LightModeTheme();
+const PRIMARY = theme.primary;
+const PRIMARY_BACKGROUND = theme.primaryBackground;
+const PRIMARY_TEXT = theme.primaryText;
+const ALTERNATE = theme.alternate;
 
 export const TAB_CHANGE_MS = 100;
 
@@ -129,6 +131,7 @@ function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; on
       accessibilityRole="tab"
       accessibilityLabel={tab.name}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tab-${tab.name}`}
       onPress={onPress}
       hitSlop={{ top: 16, bottom: 16, left: 10, right: 10 }}

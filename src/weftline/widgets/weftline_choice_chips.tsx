@@ -69,6 +69,7 @@ export function WeftlineChoiceChips({
             key={option.label}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={option.label}
             onPress={() => onTap(option.label)}
             style={[

@@ -67,6 +67,7 @@ export function WeftlineIconButton(props: WeftlineIconButtonProps) {
         accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}
         accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID={props.testID}
         disabled={disabled}
         onPress={onPress}

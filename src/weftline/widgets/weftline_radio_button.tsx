@@ -88,6 +88,7 @@ export function WeftlineRadioButton({
             key={option}
             accessibilityRole="radio"
             accessibilityState={{ checked: selected, selected }}
+            aria-checked={selected}
             accessibilityLabel={option}
             onPress={() => onTap(option)}
             style={[styles.option, { height: optionHeight }]}

@@ -150,6 +150,7 @@ export function WLButtonWidget({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       testID={testID}
       onPress={onPress}
       onHoverIn={() => setHovered(true)}
