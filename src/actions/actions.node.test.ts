@@ -26,6 +26,7 @@ let store: LocalDocumentStore;
 let analytics: RecordingAnalytics;
 let storage: MemorySecureStorage;
 let uid: string;
+let warn: jest.SpyInstance;
 const state = WLAppState.instance;
 
 function recordingNavigation(): SequenceNavigation & {
@@ -63,6 +64,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // Non-guests send an empty guest identity, which the local functions refuse with a warning.
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await fetch(`${backend.url}/__reset`, { method: 'POST' });
   analytics = new RecordingAnalytics();
   overridePlatformServices({ auth: services.auth, functions: services.functions!, analytics });
@@ -93,7 +96,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => services.auth.signOut());
+afterEach(async () => {
+  warn.mockRestore();
+  await services.auth.signOut();
+});
 
 async function stored(path: string): Promise<DocumentData | undefined> {
   return (await backend.store.getDoc(backend.store.doc(path))).data();
@@ -337,13 +343,9 @@ describe('doneOrHome', () => {
   });
 
   it('without a scenario document skips the update and still goes Home', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const navigation = recordingNavigation();
-    try {
-      await doneOrHome(navigation);
-    } finally {
-      warn.mockRestore();
-    }
+
+    await doneOrHome(navigation);
 
     expect(analytics.names()).toEqual([
       'DoneOrHome_update_app_state',
