@@ -17,11 +17,12 @@ import {
   type WriteData,
 } from '../../src/platform/document_store/types';
 import { type CompositeIndex } from './indexes';
-import { planQuery, type QueryPlan, type StoredDoc } from './query_plan';
+import { planQuery, type QueryPlan, searchSorted, type StoredDoc } from './query_plan';
 import {
   copyData,
   isPlainObject,
   isStoreMap,
+  mergeMaps,
   sameValue,
   splitFieldPath,
   type StoreMap,
@@ -80,35 +81,8 @@ interface DocListener {
   active: boolean;
 }
 
-/** Position of `doc` in the sorted list, or where it would go. */
-function searchSorted(list: StoredDoc[], doc: StoredDoc, plan: QueryPlan): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (plan.compare(list[mid], doc) < 0) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
 function report(error: unknown): void {
   console.error('Document store listener failed:', error);
-}
-
-function mergeMaps(existing: StoreMap, incoming: StoreMap): StoreMap {
-  const out: StoreMap = { ...existing };
-  for (const key of Object.keys(incoming)) {
-    const value = incoming[key];
-    // An empty map is written as it is: there is no leaf in it to merge.
-    if (isStoreMap(value) && Object.keys(value).length > 0) {
-      const before = out[key];
-      out[key] = mergeMaps(isStoreMap(before) ? before : {}, value);
-    } else {
-      out[key] = value;
-    }
-  }
-  return out;
 }
 
 export class MemoryStore implements DocumentStore {

@@ -162,3 +162,15 @@ export function planQuery(spec: QuerySpec, indexes: CompositeIndex[]): QueryPlan
     },
   };
 }
+
+/** Position of `doc` in the sorted list, or where it would go. */
+export function searchSorted(list: StoredDoc[], doc: StoredDoc, plan: QueryPlan): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (plan.compare(list[mid], doc) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}

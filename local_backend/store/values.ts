@@ -216,3 +216,19 @@ export function sameValue(a: StoreValue, b: StoreValue): boolean {
   }
   return compareValues(a, b) === 0;
 }
+
+/** Firestore's merge: maps are merged key by key at every depth, anything else replaces. */
+export function mergeMaps(existing: StoreMap, incoming: StoreMap): StoreMap {
+  const out: StoreMap = { ...existing };
+  for (const key of Object.keys(incoming)) {
+    const value = incoming[key];
+    // An empty map is written as it is: there is no leaf in it to merge.
+    if (isStoreMap(value) && Object.keys(value).length > 0) {
+      const before = out[key];
+      out[key] = mergeMaps(isStoreMap(before) ? before : {}, value);
+    } else {
+      out[key] = value;
+    }
+  }
+  return out;
+}
