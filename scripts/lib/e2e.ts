@@ -28,7 +28,7 @@ export async function runE2E(extraArgs: string[] = []): Promise<number> {
     console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
     return 1;
   }
-  const dist = path.join(ROOT, 'dist');
+  const dist = process.env.E2E_DIST ?? path.join(ROOT, 'dist');
   const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
   const exported = await run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
