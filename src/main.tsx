@@ -13,6 +13,7 @@ import { initFirebase } from './backend/firebase_setup';
 import { StartUpFailure } from './components/start_up_failure';
 import { IS_LOCAL_MODE } from './config';
 import { installJourneySeam } from './journey_seam';
+import { WLLocalizations, WLLocalizationsProvider } from './weftline/localization';
 import { AppStateNotifier } from './weftline/nav/app_state_notifier';
 import { AppRouter, createRouter, type WLRouter } from './weftline/nav/router';
 import { SplashImage } from './weftline/nav/splash_image';
@@ -93,10 +94,12 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   return (
     <SafeAreaProvider>
       <WLAppStateProvider state={appState}>
-        <StatusBar style="light" />
-        <AppRouter router={router}>
-          <OverlayHost />
-        </AppRouter>
+        <WLLocalizationsProvider value={WLLocalizations.of()}>
+          <StatusBar style="light" />
+          <AppRouter router={router}>
+            <OverlayHost />
+          </AppRouter>
+        </WLLocalizationsProvider>
       </WLAppStateProvider>
     </SafeAreaProvider>
   );
