@@ -182,10 +182,18 @@ describe('LatLng', () => {
 });
 
 describe('launchURL', () => {
-  it('opens the parsed URL', async () => {
+  it.each<[string, string]>([
+    ['mailto:support@orrivane.app?subject=Help', 'mailto:support@orrivane.app?subject=Help'],
+    [
+      'mailto:support@orrivane.app?subject=Need help#top',
+      'mailto:support@orrivane.app?subject=Need%20help#top',
+    ],
+    ['https://orrivane.app', 'https://orrivane.app'],
+    [' https://orrivane.app/faq?q=ü ', 'https://orrivane.app/faq?q=%C3%BC'],
+  ])('opens %j as %j', async (url, opened) => {
     const open = jest.fn(async () => true);
-    await launchURL('mailto:support@orrivane.app?subject=Help', open);
-    expect(open).toHaveBeenCalledWith('mailto:support@orrivane.app?subject=Help');
+    await launchURL(url, open);
+    expect(open).toHaveBeenCalledWith(opened);
   });
 
   it('fails with "Could not launch" and the cause when opening throws', async () => {
