@@ -5,14 +5,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavBarPage, type NavBarPageProps, TAB_CHANGE_MS } from './nav_bar_page';
 
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderShell(props: NavBarPageProps) {
-  return render(
+async function renderShell(props: NavBarPageProps) {
+  const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavBarPage {...props} />
     </SafeAreaProvider>,
   );
+  // The icons redraw once their fonts have loaded.
+  await act(async () => {});
+  return view;
 }
 
 const selectedTab = () =>
@@ -26,8 +30,8 @@ describe('NavBarPage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('starts on the initial tab and switches on a tap', () => {
-    renderShell({ initialPage: 'Growth' });
+  it('starts on the initial tab and switches on a tap', async () => {
+    await renderShell({ initialPage: 'Growth' });
     expect(selectedTab()).toBe('Growth');
     expect(screen.getByTestId('page-Growth')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Home'));
@@ -36,18 +40,18 @@ describe('NavBarPage', () => {
     expect(screen.queryByTestId('page-Growth')).toBeNull();
   });
 
-  it('ignores a second tap while the tab change runs', () => {
-    renderShell({});
+  it('ignores a second tap while the tab change runs', async () => {
+    await renderShell({});
     fireEvent.press(screen.getByLabelText('Growth'));
     fireEvent.press(screen.getByLabelText('Context'));
     expect(selectedTab()).toBe('Growth');
-    act(() => jest.advanceTimersByTime(TAB_CHANGE_MS));
+    await act(async () => jest.advanceTimersByTime(TAB_CHANGE_MS));
     fireEvent.press(screen.getByLabelText('Context'));
     expect(selectedTab()).toBe('Context');
   });
 
-  it('shows the override page until any tab, the selected one too, is tapped', () => {
-    renderShell({ initialPage: 'Huddle', page: <OverridePage /> });
+  it('shows the override page until any tab, the selected one too, is tapped', async () => {
+    await renderShell({ initialPage: 'Huddle', page: <OverridePage /> });
     expect(screen.getByTestId('override')).toBeTruthy();
     expect(screen.queryByTestId('page-Huddle')).toBeNull();
     fireEvent.press(screen.getByLabelText('Huddle'));

@@ -40,6 +40,7 @@ import { SplashImage } from './splash_image';
 import { RouterStateExtensions, WLParameters, type WLRouterState } from './wl_parameters';
 
 export const APP_TITLE = 'Orrivane';
+const APP_SCHEME = 'orrivane://';
 
 export interface WLRouter {
   notifier: AppStateNotifier;
@@ -50,12 +51,21 @@ function entering(path: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
+/** The app's own link prefixes; a build without a URI scheme in its manifest has only the fixed one. */
+function linkPrefixes(): string[] {
+  try {
+    return [Linking.createURL('/'), APP_SCHEME];
+  } catch {
+    return [APP_SCHEME];
+  }
+}
+
 export function buildLinking(notifier: AppStateNotifier): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const route of ROUTE_DEFINITIONS) screens[route.name] = route.path.slice(1);
   screens[ERROR_SCREEN] = '*';
   return {
-    prefixes: [Linking.createURL('/'), 'orrivane://'],
+    prefixes: linkPrefixes(),
     config: { screens, initialRouteName: '_initialize' },
     getStateFromPath: (path) => ({ routes: [screenRouteFor(resolveLocation(entering(path), notifier))] }),
     getPathFromState: (state) => {

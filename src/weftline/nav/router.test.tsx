@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateNotifier } from './app_state_notifier';
+import {
+  appNavigatorKey,
+  goNamed,
+  goNamedAuth,
+  prepareAuthEvent,
+  pushNamed,
+  pushNamedAuth,
+  routerLocation,
+  safePop,
+} from './navigation';
+import { AppRouter, createRouter } from './router';
+import { transitionExtra, TransitionInfo } from './transition_info';
+
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function stack(): string[] {
+  return appNavigatorKey.getRootState().routes.map((r) => r.name);
+}
+
+async function start(user: { loggedIn: boolean; uid: string | null }) {
+  const notifier = new AppStateNotifier();
+  const router = createRouter(notifier);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppRouter router={router} />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  await act(async () => {
+    notifier.update(user);
+    notifier.stopShowingSplashImage();
+  });
+  return notifier;
+}
+
+describe('router navigation', () => {
+  it('covers the root page with the splash until a user value arrives and the flag is cleared', async () => {
+    const notifier = new AppStateNotifier();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppRouter router={createRouter(notifier)} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('splash-image')).toBeTruthy();
+    await act(async () => notifier.stopShowingSplashImage());
+    expect(screen.getByTestId('splash-image')).toBeTruthy();
+    await act(async () => notifier.update({ loggedIn: false, uid: null }));
+    expect(screen.queryByTestId('splash-image')).toBeNull();
+    expect(screen.getByTestId('page-Get_Started')).toBeTruthy();
+  });
+
+  it('pushes a route even when it is on the stack already, and go replaces the stack', async () => {
+    await start({ loggedIn: true, uid: 'u1' });
+    await act(async () => pushNamed('Onboarding'));
+    await act(async () => pushNamed('Onboarding'));
+    expect(stack()).toEqual(['_initialize', 'Onboarding', 'Onboarding']);
+    await act(async () => goNamed('Growth'));
+    expect(stack()).toEqual(['Growth']);
+    expect(screen.getByTestId('page-Growth')).toBeTruthy();
+  });
+
+  it('goes to "/" on a safe pop from the only page', async () => {
+    await start({ loggedIn: true, uid: 'u1' });
+    await act(async () => goNamed('Context', { queryParameters: { x: '1' } }));
+    expect(routerLocation()).toBe('/Context?x=1');
+    await act(async () => safePop());
+    expect(stack()).toEqual(['_initialize']);
+    expect(routerLocation()).toBe('/');
+  });
+
+  it('shows the shell without an override page for a push that only carries a transition', async () => {
+    await start({ loggedIn: true, uid: 'u1' });
+    await act(async () => pushNamed('Home', { extra: transitionExtra(TransitionInfo.fade(0)) }));
+    expect(routerLocation()).toBe('/Home');
+    expect(screen.getAllByTestId('page-Home').length).toBeGreaterThan(0);
+  });
+
+  it('leaves the navigation to the redirect while a location is remembered', async () => {
+    const notifier = await start({ loggedIn: false, uid: null });
+    await act(async () => pushNamed('Growth'));
+    expect(routerLocation()).toBe('/getStarted');
+    expect(notifier.getRedirectLocation()).toBe('/Growth');
+
+    prepareAuthEvent();
+    expect(notifier.notifyOnAuthChange).toBe(true);
+    await act(async () => {
+      goNamedAuth('Home', true);
+      pushNamedAuth('Home', true);
+    });
+    expect(routerLocation()).toBe('/getStarted');
+
+    await act(async () => notifier.update({ loggedIn: true, uid: 'u1' }));
+    expect(routerLocation()).toBe('/Growth');
+    expect(notifier.getRedirectLocation()).toBeUndefined();
+  });
+
+  it('lets the page navigate itself after prepareAuthEvent when nothing is remembered', async () => {
+    const notifier = await start({ loggedIn: false, uid: null });
+    await act(async () => goNamed('Email_Login'));
+    prepareAuthEvent();
+    await act(async () => notifier.update({ loggedIn: true, uid: 'u1' }));
+    expect(routerLocation()).toBe('/emailLogin');
+    await act(async () => goNamedAuth('Home', true));
+    expect(routerLocation()).toBe('/Home');
+    await act(async () => goNamedAuth('Growth', false));
+    expect(routerLocation()).toBe('/Home');
+  });
+});
