@@ -67,11 +67,18 @@ export async function stopAll(): Promise<void> {
   await Promise.all([...children].map(stopChild));
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     void stopAll().then(() => process.exit(130));
   });
 }
+
+// The children run in process groups of their own, so they outlive this process unless it stops
+// them; a parent (npm) that is killed without passing the signal on leaves us orphaned.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stopAll().then(() => process.exit(1));
+}, 1000).unref();
 
 /** Runs a command to completion with inherited output; resolves with its exit code. */
 export function run(command: string, args: string[], env?: Env): Promise<number> {
