@@ -48,6 +48,27 @@ test('a signed-in deep link opens the shell on its tab', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Growth' })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a link that arrives while the app runs goes to its location, redirect included', async ({ page }) => {
+  const account = await createAccount('livelink');
+  await page.goto('/');
+  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
+  const follow = (location: string) =>
+    page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, location);
+
+  await follow('/Growth?from=link');
+  await expectLocation(page, '/getStarted');
+  await signIn(page, account);
+  await expectLocation(page, '/Growth?from=link');
+  await expect(page.getByTestId('page-Growth')).toBeVisible();
+
+  await follow('/Context');
+  await expectLocation(page, '/Context');
+  await expect(page.getByRole('tab', { name: 'Context' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the splash covers the start until the first user value, then the root page shows', async ({ page }) => {
   await page.goto('/');
   // Signed out, the first user value comes about a second late.

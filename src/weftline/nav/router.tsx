@@ -2,6 +2,7 @@
 // from the table's paths (URLs on the web, deep links on the phone). Every location that enters
 // (a URL, a deep link, a navigation, a refresh) goes through the routes' redirects first.
 import {
+  CommonActions,
   DefaultTheme,
   type LinkingOptions,
   NavigationContainer,
@@ -66,8 +67,11 @@ export function buildLinking(notifier: AppStateNotifier): LinkingOptions<ParamLi
   screens[ERROR_SCREEN] = '*';
   return {
     prefixes: linkPrefixes(),
-    config: { screens, initialRouteName: '_initialize' },
+    config: { screens },
     getStateFromPath: (path) => ({ routes: [screenRouteFor(resolveLocation(entering(path), notifier))] }),
+    // A link that arrives while the app runs goes to its location: the stack is replaced, as a
+    // go does, instead of returning to an older page of the same route.
+    getActionFromState: (state) => CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]),
     getPathFromState: (state) => {
       const screen = focusedScreen(state);
       return screen === undefined ? '/' : locationOfScreen(screen, pathOfRoute);
