@@ -1,0 +1,113 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { AUTH_EMULATOR_URL, BACKEND_URL, backendDocs, resetBackend, waitForSeam } from './support';
+
+type Seam = {
+  __orrivane: {
+    signUpWithEmail(email: string, password: string): Promise<string>;
+    signInWithGoogle(): Promise<string>;
+  };
+};
+
+async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  const response = await fetch(`${BACKEND_URL}/__analytics`);
+  const body = (await response.json()) as
+    | { name: string; params: Record<string, unknown> }[]
+    | { events: { name: string; params: Record<string, unknown> }[] };
+  return Array.isArray(body) ? body : body.events;
+}
+
+async function emulatorAccount(email: string): Promise<{ localId: string } | undefined> {
+  const response = await fetch(
+    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/demo-orrivane/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: [email] }),
+    },
+  );
+  const body = (await response.json()) as { users?: { localId: string }[] };
+  return body.users?.[0];
+}
+
+/**
+ * Browsers only open a popup from a person's gesture, so the journey clicks a button that starts
+ * the sign-in rather than calling the seam directly.
+ */
+async function clickToSignInWithGoogle(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'journey-google-sign-in';
+    button.textContent = 'Google';
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999';
+    button.addEventListener('click', () => {
+      const w = globalThis as unknown as Seam & { __googleResult?: Promise<string> };
+      w.__googleResult = w.__orrivane.signInWithGoogle();
+    });
+    document.body.appendChild(button);
+  });
+  await page.locator('#journey-google-sign-in').click();
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a person signs up with e-mail on the web build', async ({ page }) => {
+  const email = `signup-${Date.now()}@example.com`;
+  await page.goto('/');
+  await waitForSeam(page);
+  const uid = await page.evaluate(
+    ({ email }) => (globalThis as unknown as Seam).__orrivane.signUpWithEmail(email, 'a-long-password'),
+    { email },
+  );
+  expect((await emulatorAccount(email))?.localId).toBe(uid);
+  // The account gets its user document, and the sign-up is logged for that user.
+  await expect.poll(() => backendDocs(`users/${uid}`).catch(() => null)).toMatchObject({
+    data: { uid, email },
+  });
+  await expect
+    .poll(async () => (await analyticsEvents()).filter((e) => e.name === 'sign_up'))
+    .toEqual([expect.objectContaining({ params: { method: 'EMAIL', user: uid } })]);
+});
+
+async function completeEmulatorGoogleSignIn(popup: Page, email: string): Promise<void> {
+  await popup.waitForLoadState();
+  await popup.getByText('Add new account').click();
+  await popup.locator('#email-input').fill(email);
+  await popup.locator('#display-name-input').fill('Journey Person');
+  await popup.getByText('Sign in with Google.com').click();
+}
+
+/**
+ * The web SDK's popup flow loads Google's iframe script even against the emulator, so the journey
+ * needs that host; on a machine without it the journey cannot run and says so.
+ */
+async function googleScriptReachable(): Promise<boolean> {
+  try {
+    await fetch('https://apis.google.com/js/api.js', { signal: AbortSignal.timeout(3000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+test('a person signs in with Google through the emulator sign-in page', async ({ page }) => {
+  test.skip(!(await googleScriptReachable()), "Google's sign-in script (apis.google.com) is unreachable");
+  const email = `google-${Date.now()}@example.com`;
+  await page.goto('/');
+  await waitForSeam(page);
+  const popupOpened = page.waitForEvent('popup');
+  await clickToSignInWithGoogle(page);
+  await completeEmulatorGoogleSignIn(await popupOpened, email);
+  const uid = await page.evaluate(
+    () => (globalThis as unknown as { __googleResult: Promise<string> }).__googleResult,
+  );
+  expect((await emulatorAccount(email))?.localId).toBe(uid);
+  await expect.poll(() => backendDocs(`users/${uid}`).catch(() => null)).toMatchObject({
+    data: { uid, email },
+  });
+  await expect
+    .poll(async () => (await analyticsEvents()).filter((e) => e.name === 'sign_up'))
+    .toEqual([expect.objectContaining({ params: { method: 'GOOGLE', user: uid } })]);
+});
