@@ -1,0 +1,119 @@
+// What the audio player card needs of the platform's audio-player service: players by id, each
+// holding a playlist of one entry, its playing flag and the realtime position and duration, and
+// play, pause, seek and dispose. The expo-audio implementation is the app's; tests hand the card
+// the in-memory one through `AudioPlayerServiceContext`.
+import { createContext, useContext } from 'react';
+
+export enum AudioKind {
+  network = 'network',
+  liveStream = 'liveStream',
+  file = 'file',
+  asset = 'asset',
+}
+
+export interface AudioMetas {
+  title?: string;
+  artist?: string;
+  album?: string;
+  image?: string;
+}
+
+/** One audio to play: a URL or file path, or a bundled asset (its module number). */
+export interface WeftlineAudioSource {
+  path: string | number;
+  kind: AudioKind;
+  metas?: AudioMetas;
+}
+
+export function networkAudio(url: string, metas?: AudioMetas): WeftlineAudioSource {
+  return { path: url, kind: AudioKind.network, metas };
+}
+
+/** Two sources play the same audio when they agree in location and kind. */
+export function sameAudio(a: WeftlineAudioSource, b: WeftlineAudioSource): boolean {
+  return a.path === b.path && a.kind === b.kind;
+}
+
+/** What the player does when the application leaves the foreground. */
+export enum PlayInBackground {
+  enabled = 'enabled',
+  disabledPause = 'disabledPause',
+  disabledRestoreOnForeground = 'disabledRestoreOnForeground',
+}
+
+export interface PlaylistOptions {
+  autoStart: boolean;
+  showNotification: boolean;
+  respectSilentMode: boolean;
+  headPhoneStrategy: 'none' | 'pauseOnUnplug' | 'pauseOnUnplugPlayOnPlug';
+  loop: boolean;
+  playInBackground: PlayInBackground;
+}
+
+export interface RealtimePlayingInfo {
+  /** Milliseconds. */
+  currentPosition: number;
+  /** Milliseconds; 0 until the audio's length is known. */
+  duration: number;
+}
+
+export interface AudioPlayerSnapshot {
+  /** Undefined until the player has a playlist and knows. */
+  playing: boolean | undefined;
+  info: RealtimePlayingInfo;
+}
+
+export const EMPTY_PLAYER_SNAPSHOT: AudioPlayerSnapshot = {
+  playing: undefined,
+  info: { currentPosition: 0, duration: 0 },
+};
+
+export interface WeftlineAudioPlayerHandle {
+  readonly id: string;
+  readonly hasPlaylist: boolean;
+  /** Opens a playlist holding only `audio`. */
+  open(audio: WeftlineAudioSource, options: PlaylistOptions): void;
+  /** Puts `audio` in place of the playlist's entry and opens it, playing on if it was playing. */
+  replaceFirst(audio: WeftlineAudioSource): void;
+  /** The same object until something changes; for `useSyncExternalStore`. */
+  snapshot(): AudioPlayerSnapshot;
+  subscribe(listener: () => void): () => void;
+  play(): void;
+  pause(): void;
+  /** Errors stay with the service; the returned promise never rejects. */
+  seek(positionMs: number): Promise<void>;
+  /** Stops playback and releases the platform player; the id is free again. */
+  dispose(): void;
+}
+
+export interface WeftlineAudioPlayerService {
+  /** The player with this id, created when there is none. */
+  withId(id: string): WeftlineAudioPlayerHandle;
+}
+
+const PLAYER_ID_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz1234567890';
+
+/** Eight characters drawn uniformly from lower-case letters and digits. */
+export function newPlayerId(random: () => number = Math.random): string {
+  let id = '';
+  for (let i = 0; i < 8; i++)
+    id += PLAYER_ID_CHARACTERS[Math.floor(random() * PLAYER_ID_CHARACTERS.length)];
+  return id;
+}
+
+// expo-audio reaches for its native module as soon as it is imported, so it is loaded on first
+// use: screens that only import the card (and their tests) never load it.
+function defaultAudioPlayerService(): WeftlineAudioPlayerService {
+  const expo =
+    require('./expo_audio_player_service') as typeof import('./expo_audio_player_service');
+  return expo.expoAudioPlayerService;
+}
+
+/** Undefined: the app's expo-audio service. */
+export const AudioPlayerServiceContext = createContext<WeftlineAudioPlayerService | undefined>(
+  undefined,
+);
+
+export function useAudioPlayerService(): WeftlineAudioPlayerService {
+  return useContext(AudioPlayerServiceContext) ?? defaultAudioPlayerService();
+}
