@@ -1,5 +1,6 @@
 import { createPlatformSecureStorage } from '../platform/secure_storage';
 import type { SecureStorage } from '../platform/secure_storage/types';
+import { Listenable } from '../weftline/listenable';
 import {
   encodeField,
   type FieldKind,
@@ -30,7 +31,7 @@ let singleton: WLAppState | undefined;
  * never notify; `update` is the only thing that tells watching pages to redraw. The value in
  * memory is always the truth for the running app; the store only serves the next start.
  */
-export class WLAppState {
+export class WLAppState extends Listenable {
   /** The process-wide instance. */
   static get instance(): WLAppState {
     singleton ??= new WLAppState();
@@ -39,7 +40,6 @@ export class WLAppState {
 
   private fields: PersistedFields = persistedDefaults();
   private store: SecureStorageExtensions | null = null;
-  private readonly listeners = new Set<() => void>();
   private notifications = 0;
 
   // Memory only: lost when the process ends, no key, no notification.
@@ -88,22 +88,14 @@ export class WLAppState {
     }
   }
 
-  /** Registers a listener for `update`; returns the function that removes it. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   /** Rises with every notification; lets React tell one notified state from the next. */
   get version(): number {
     return this.notifications;
   }
 
-  private notifyListeners(): void {
+  protected override notifyListeners(): void {
     this.notifications++;
-    for (const listener of [...this.listeners]) listener();
+    super.notifyListeners();
   }
 
   private setPersisted<K extends PersistedField>(

@@ -2,6 +2,7 @@
 // leaves, its own 200 ms look animation, the measured tab edges, and the strip's scroll position.
 // It follows the caller's tab controller and moves the strip through `scrollTo`, so it can be
 // driven without rendering anything.
+import { Listenable } from '../listenable';
 import {
   maxTabIndex,
   scrollMetrics,
@@ -10,7 +11,7 @@ import {
   tabScrollOffset,
   type TextDirection,
 } from './button_tab_bar_layout';
-import { AnimatedNumber, easeCurve, Listenable, type TabController } from './tab_controller';
+import { AnimatedNumber, easeCurve, type TabController } from './tab_controller';
 
 export const TAB_LOOK_DURATION = 200;
 export const TAB_SCROLL_DURATION = 300;

@@ -8,6 +8,7 @@ import {
 } from 'expo-audio';
 import { AppState } from 'react-native';
 
+import { Listenable } from '../listenable';
 import { backgroundModeHandler } from './audio_background_mode';
 import {
   AudioKind,
@@ -33,17 +34,18 @@ function milliseconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
 }
 
-class ExpoAudioPlayerHandle implements WeftlineAudioPlayerHandle {
+class ExpoAudioPlayerHandle extends Listenable implements WeftlineAudioPlayerHandle {
   private player: AudioPlayer | undefined;
   private current: AudioPlayerSnapshot = EMPTY_PLAYER_SNAPSHOT;
   private finished = false;
-  private readonly listeners = new Set<() => void>();
   private readonly releases: (() => void)[] = [];
 
   constructor(
     readonly id: string,
     private readonly onDispose: (handle: ExpoAudioPlayerHandle) => void,
-  ) {}
+  ) {
+    super();
+  }
 
   get hasPlaylist(): boolean {
     return this.player !== undefined;
@@ -84,11 +86,6 @@ class ExpoAudioPlayerHandle implements WeftlineAudioPlayerHandle {
 
   snapshot = (): AudioPlayerSnapshot => this.current;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   play(): void {
     const player = this.player;
     if (player === undefined) return;
@@ -123,7 +120,7 @@ class ExpoAudioPlayerHandle implements WeftlineAudioPlayerHandle {
       player.pause();
       player.remove();
     }
-    this.listeners.clear();
+    this.removeAllListeners();
     this.onDispose(this);
   }
 
@@ -145,7 +142,7 @@ class ExpoAudioPlayerHandle implements WeftlineAudioPlayerHandle {
       return;
     }
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

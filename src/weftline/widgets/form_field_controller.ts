@@ -1,11 +1,12 @@
 // The value holder of a chip or radio group. Page models own their controllers; the components
 // never dispose them.
+import { Listenable } from '../listenable';
 
-export class FormFieldController<T> {
+export class FormFieldController<T> extends Listenable {
   private current: T;
-  private readonly listeners = new Set<() => void>();
 
   constructor(initialValue: T) {
+    super();
     this.current = initialValue;
   }
 
@@ -17,22 +18,8 @@ export class FormFieldController<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** For `useSyncExternalStore`. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
 
   getSnapshot = (): T => this.current;
 }

@@ -1,5 +1,6 @@
 // An audio-player service without sound, for tests: it keeps what each player was asked to do and
 // lets the test play the part of the platform (the playing flag, positions, the duration).
+import { Listenable } from '../listenable';
 import {
   type AudioPlayerSnapshot,
   EMPTY_PLAYER_SNAPSHOT,
@@ -18,15 +19,16 @@ export type MemoryPlayerCall =
   | { op: 'seek'; positionMs: number }
   | { op: 'dispose' };
 
-export class MemoryAudioPlayer implements WeftlineAudioPlayerHandle {
+export class MemoryAudioPlayer extends Listenable implements WeftlineAudioPlayerHandle {
   readonly calls: MemoryPlayerCall[] = [];
   /** The entry of the open playlist. */
   audio: WeftlineAudioSource | undefined;
   disposed = false;
   private current: AudioPlayerSnapshot = EMPTY_PLAYER_SNAPSHOT;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(readonly id: string) {}
+  constructor(readonly id: string) {
+    super();
+  }
 
   get hasPlaylist(): boolean {
     return this.audio !== undefined;
@@ -46,11 +48,6 @@ export class MemoryAudioPlayer implements WeftlineAudioPlayerHandle {
 
   snapshot = (): AudioPlayerSnapshot => this.current;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   play(): void {
     this.calls.push({ op: 'play' });
     this.set({ playing: true });
@@ -69,7 +66,7 @@ export class MemoryAudioPlayer implements WeftlineAudioPlayerHandle {
     this.calls.push({ op: 'dispose' });
     this.disposed = true;
     this.audio = undefined;
-    this.listeners.clear();
+    this.removeAllListeners();
   }
 
   /** What the platform player would report. */
@@ -85,7 +82,7 @@ export class MemoryAudioPlayer implements WeftlineAudioPlayerHandle {
       playing: 'playing' in change ? change.playing : this.current.playing,
       info: { ...this.current.info, ...change.info },
     };
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
 

@@ -4,36 +4,7 @@
 // not a swipe, is moving it.
 import { Easing, type EasingFunction } from 'react-native';
 
-type Listener = () => void;
-
-/** Listeners in registration order; a listener removed during a notification is not called. */
-export class Listenable {
-  private readonly listeners = new Set<Listener>();
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  /** For `useSyncExternalStore`. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
-  protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) {
-      if (this.listeners.has(listener)) listener();
-    }
-  }
-
-  protected removeAllListeners(): void {
-    this.listeners.clear();
-  }
-}
+import { Listenable } from '../listenable';
 
 /** The curve of a tab change: the CSS "ease" curve. */
 export const easeCurve: EasingFunction = Easing.bezier(0.25, 0.1, 0.25, 1);
