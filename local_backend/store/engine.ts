@@ -197,10 +197,13 @@ export class MemoryStore implements DocumentStore {
       segments: splitFieldPath(path),
       value: toStoredValue(data[path], now, path),
     }));
-    const paths = changes.map((c) => c.path).sort();
-    for (let i = 1; i < paths.length; i++) {
-      if (paths[i].startsWith(`${paths[i - 1]}.`)) {
-        throw new StoreError('invalid-argument', `Field "${paths[i - 1]}" is given together with "${paths[i]}" inside it`);
+    const paths = new Set(changes.map((c) => c.path));
+    for (const { path, segments } of changes) {
+      for (let depth = 1; depth < segments.length; depth++) {
+        const outer = segments.slice(0, depth).join('.');
+        if (paths.has(outer)) {
+          throw new StoreError('invalid-argument', `Field "${outer}" is given together with "${path}" inside it`);
+        }
       }
     }
     const before = this.collections.get(ref.parentPath)?.get(ref.id)?.data;
