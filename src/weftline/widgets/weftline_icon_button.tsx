@@ -1,9 +1,9 @@
 // The UI kit's square icon button (send, play, close controls). It ignores taps while its previous
 // action still runs and is disabled when it has no action.
-import React, { cloneElement, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, { cloneElement, type ReactElement, useState } from 'react';
 import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
 
-import { runGuardedAction } from './wl_button_widget';
+import { useGuardedAction } from './guarded_action';
 
 /** An icon element such as `<MaterialIcons name="close" size={24} color="#fff" />`. */
 export type IconElement = ReactElement<{ color?: ColorValue; size?: number }>;
@@ -37,25 +37,9 @@ export function iconButtonIconColor(
 export function WeftlineIconButton(props: WeftlineIconButtonProps) {
   const { icon, borderRadius, buttonSize, fillColor, hoverColor, borderColor, borderWidth, onPressed } = props;
   const [hovered, setHovered] = useState(false);
-  const running = useRef(false);
-  const mounted = useRef(true);
-  const [, setLoading] = useState(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [, onPress] = useGuardedAction(onPressed, 'Icon button');
 
   const disabled = onPressed === undefined;
-  const onPress = useCallback(async () => {
-    if (onPressed === undefined || running.current) return;
-    running.current = true;
-    setLoading(true);
-    await runGuardedAction(onPressed, 'Icon button');
-    running.current = false;
-    if (mounted.current) setLoading(false);
-  }, [onPressed]);
 
   const color = iconButtonIconColor(props, hovered && !disabled);
   const effectiveIcon = cloneElement(icon, { color });

@@ -1,6 +1,6 @@
 // The application's labelled action button: its action is asynchronous, and while it runs the
 // label gives way to a spinner and further taps are ignored.
-import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import React, { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   type ColorValue,
@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useGuardedAction } from './guarded_action';
 import { type BorderRadius, borderRadiusStyle, type EdgeInsets, paddingStyle } from './insets';
 
 export interface BorderSide {
@@ -57,15 +58,6 @@ export function elevationStyle(elevation: number): ViewStyle {
   return { elevation, boxShadow: `0px ${Math.round(elevation / 2)}px ${elevation * 1.5}px rgba(0, 0, 0, 0.3)` };
 }
 
-/** Awaits an action that may throw or reject; a failure is logged, never left unhandled. */
-export async function runGuardedAction(action: () => unknown, what: string): Promise<void> {
-  try {
-    await action();
-  } catch (error) {
-    console.error(`${what}: the action failed`, error);
-  }
-}
-
 export function WLButtonWidget({
   text,
   icon,
@@ -75,27 +67,9 @@ export function WLButtonWidget({
   accessibilityLabel,
   testID,
 }: WLButtonWidgetProps) {
-  const [loading, setLoading] = useState(false);
+  const [loading, onPress] = useGuardedAction(onPressed, `Button "${text}"`);
   const [hovered, setHovered] = useState(false);
   const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
-  // The state flag alone lets a second tap through before React has re-rendered.
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onPress = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    await runGuardedAction(onPressed, `Button "${text}"`);
-    running.current = false;
-    if (mounted.current) setLoading(false);
-  }, [onPressed, text]);
 
   const { color: textColor, ...labelStyle } = options.textStyle;
   const foreground = (hovered && options.hoverTextColor) || textColor || DEFAULT_FOREGROUND;
