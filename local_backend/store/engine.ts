@@ -2,6 +2,7 @@
 // Node imports, so the app's own tests can run it too.
 
 import { newDocumentId } from '../../src/platform/document_store/new_id';
+import { isPlainMap } from '../../src/platform/document_store/plain_map';
 import {
   CollectionRef,
   type DocumentData,
@@ -20,7 +21,6 @@ import { type CompositeIndex } from './indexes';
 import { planQuery, type QueryPlan, searchSorted, type StoredDoc } from './query_plan';
 import {
   copyData,
-  isPlainObject,
   isStoreMap,
   mergeMaps,
   sameValue,
@@ -188,7 +188,7 @@ export class MemoryStore implements DocumentStore {
   }
 
   async updateDoc(ref: DocumentRef, data: WriteData): Promise<void> {
-    if (!isPlainObject(data)) {
+    if (!isPlainMap(data)) {
       throw new StoreError('invalid-argument', 'updateDoc() needs a plain object of field paths and values');
     }
     const now = this.now();

@@ -2,6 +2,7 @@
 // Firestore's total order over every kind of value. Stored data is never changed in place; a write
 // builds new maps, so a snapshot taken earlier keeps what it saw.
 
+import { isPlainMap } from '../../src/platform/document_store/plain_map';
 import {
   type DocumentData,
   DocumentRef,
@@ -15,14 +16,8 @@ import {
 
 export type StoreMap = { [key: string]: StoreValue };
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 export function isStoreMap(value: StoreValue | undefined): value is StoreMap {
-  return isPlainObject(value);
+  return isPlainMap(value);
 }
 
 function describe(value: unknown): string {
@@ -65,7 +60,7 @@ export function toStoredValue(
     if (inArray) throw invalid(where, 'an array cannot directly contain another array');
     return value.map((inner, i) => toStoredValue(inner, now, `${where}[${i}]`, true));
   }
-  if (isPlainObject(value)) {
+  if (isPlainMap(value)) {
     const out: StoreMap = {};
     for (const key of Object.keys(value)) {
       out[key] = toStoredValue(value[key], now, where === '' ? key : `${where}.${key}`);
@@ -76,7 +71,7 @@ export function toStoredValue(
 }
 
 export function toStoredData(data: WriteData, now: StoreTimestamp): DocumentData {
-  if (!isPlainObject(data)) {
+  if (!isPlainMap(data)) {
     throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describe(data)}`);
   }
   const out: DocumentData = {};

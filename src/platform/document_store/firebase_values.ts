@@ -12,6 +12,7 @@ import {
   Timestamp,
 } from 'firebase/firestore';
 
+import { isPlainMap } from './plain_map';
 import {
   type DocumentData,
   DocumentRef,
@@ -22,12 +23,6 @@ import {
   type StoreValue,
   type WriteData,
 } from './types';
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /**
  * A written value in the SDK's terms. Values of no store kind are handed on unchanged, so that

@@ -2,6 +2,7 @@
 // type: a tagged one-key object stands for each value JSON lacks, and a map that could be taken for
 // such a tag travels wrapped in {"__map": …}.
 
+import { isPlainMap } from './plain_map';
 import {
   type DocumentData,
   DocumentRef,
@@ -21,12 +22,6 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 const TAGS = new Set(['__timestamp', '__geopoint', '__ref', '__serverTimestamp', '__date', '__number', '__map']);
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function encodeNumber(value: number): Json {
   if (Number.isFinite(value)) return Object.is(value, -0) ? { __number: '-0' } : value;
