@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { IS_IOS, IS_NATIVE } from '../../platform/platform';
+import { elevationStyle } from '../widgets/elevation_style';
 import { paddingStyle } from '../widgets/insets';
 import {
   type Alignment,
@@ -74,13 +75,15 @@ function DialogLayer({ entry }: { entry: ModalEntry }) {
       <View pointerEvents="box-none" style={[styles.fill, alignments[alignment], paddingStyle(inset)]}>
         <View
           accessibilityRole="alert"
-          style={{
-            backgroundColor: entry.dialog.backgroundColor ?? '#1F1F1F',
-            borderRadius: entry.dialog.borderRadius ?? 0,
-            elevation: entry.dialog.elevation ?? 0,
-            maxWidth: '100%',
-            maxHeight: '100%',
-          }}
+          style={[
+            {
+              backgroundColor: entry.dialog.backgroundColor ?? '#1F1F1F',
+              borderRadius: entry.dialog.borderRadius ?? 0,
+              maxWidth: '100%',
+              maxHeight: '100%',
+            },
+            elevationStyle(entry.dialog.elevation),
+          ]}
         >
           <OverlayRoute.Provider value={entry.close}>{entry.render(entry.close)}</OverlayRoute.Provider>
         </View>

@@ -10,9 +10,9 @@ import {
   Text,
   type TextStyle,
   View,
-  type ViewStyle,
 } from 'react-native';
 
+import { elevationStyle } from './elevation_style';
 import { useGuardedAction } from './guarded_action';
 import { type BorderRadius, borderRadiusStyle, type EdgeInsets, paddingStyle } from './insets';
 
@@ -52,11 +52,6 @@ export interface WLButtonWidgetProps {
 const MIN_LABEL_SIZE = 12;
 const SPINNER_SIZE = 23;
 const DEFAULT_FOREGROUND = '#FFFFFF';
-
-export function elevationStyle(elevation: number): ViewStyle {
-  if (elevation <= 0) return {};
-  return { elevation, boxShadow: `0px ${Math.round(elevation / 2)}px ${elevation * 1.5}px rgba(0, 0, 0, 0.3)` };
-}
 
 export function WLButtonWidget({
   text,
