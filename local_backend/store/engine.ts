@@ -1,6 +1,7 @@
 // The in-process document store: Firestore's semantics over plain maps. Plain TypeScript without
 // Node imports, so the app's own tests can run it too.
 
+import { collectionAt, documentAt, failLater } from '../../src/platform/document_store/implementation';
 import { newDocumentId } from '../../src/platform/document_store/new_id';
 import { isPlainMap } from '../../src/platform/document_store/plain_map';
 import {
@@ -101,11 +102,11 @@ export class MemoryStore implements DocumentStore {
   }
 
   collection(path: string): CollectionRef {
-    return this.guard(() => new CollectionRef(path));
+    return collectionAt(path);
   }
 
   doc(path: string): DocumentRef {
-    return this.guard(() => new DocumentRef(path));
+    return documentAt(path);
   }
 
   newId(): string {
@@ -131,15 +132,7 @@ export class MemoryStore implements DocumentStore {
     try {
       plan = planQuery(query.spec, this.indexes);
     } catch (failure) {
-      let cancelled = false;
-      queueMicrotask(() => {
-        if (cancelled) return;
-        if (error) error(failure as StoreError);
-        else report(failure);
-      });
-      return () => {
-        cancelled = true;
-      };
+      return failLater(failure as StoreError, error);
     }
     const collectionPath = query.collectionPath;
     const matching = this.evaluate(collectionPath, plan);
@@ -255,14 +248,6 @@ export class MemoryStore implements DocumentStore {
     const docs = [...(this.collections.get(collection.path)?.values() ?? [])];
     docs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     return docs.map((d) => new Snapshot(collection.doc(d.id), d.data));
-  }
-
-  private guard<T>(make: () => T): T {
-    try {
-      return make();
-    } catch (error) {
-      throw new StoreError('invalid-argument', (error as Error).message);
-    }
   }
 
   private addTo<T>(map: Map<string, Set<T>>, key: string, value: T): void {

@@ -21,6 +21,7 @@ import {
 } from 'firebase/firestore';
 
 import { fromFirestoreData, toFirestoreData, toFirestoreValue, toStoreError } from './firebase_values';
+import { collectionAt, documentAt, failLater, reportListenerFailure } from './implementation';
 import {
   CollectionRef,
   type DocumentData,
@@ -60,36 +61,15 @@ async function translated<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-function failLater(error: unknown, onError?: (error: StoreError) => void): Unsubscribe {
-  let cancelled = false;
-  const failure = toStoreError(error);
-  queueMicrotask(() => {
-    if (cancelled) return;
-    if (onError) onError(failure);
-    else console.error('Document store listener failed:', failure);
-  });
-  return () => {
-    cancelled = true;
-  };
-}
-
 export class FirebaseDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
 
   collection(path: string): CollectionRef {
-    try {
-      return new CollectionRef(path);
-    } catch (error) {
-      throw new StoreError('invalid-argument', (error as Error).message);
-    }
+    return collectionAt(path);
   }
 
   doc(path: string): DocumentRef {
-    try {
-      return new DocumentRef(path);
-    } catch (error) {
-      throw new StoreError('invalid-argument', (error as Error).message);
-    }
+    return documentAt(path);
   }
 
   newId(): string {
@@ -116,10 +96,10 @@ export class FirebaseDocumentStore implements DocumentStore {
       return onSnapshot(
         this.toQuery(query),
         (snapshot) => next({ docs: snapshot.docs.map((d) => new FirebaseSnapshot(d)) }),
-        (failure) => (error ? error(toStoreError(failure)) : console.error('Document store listener failed:', failure)),
+        (failure) => reportListenerFailure(toStoreError(failure), error),
       );
     } catch (failure) {
-      return failLater(failure, error);
+      return failLater(toStoreError(failure), error);
     }
   }
 
@@ -132,10 +112,10 @@ export class FirebaseDocumentStore implements DocumentStore {
       return onSnapshot(
         doc(this.db, ref.path),
         (snapshot) => next(new FirebaseSnapshot(snapshot)),
-        (failure) => (error ? error(toStoreError(failure)) : console.error('Document store listener failed:', failure)),
+        (failure) => reportListenerFailure(toStoreError(failure), error),
       );
     } catch (failure) {
-      return failLater(failure, error);
+      return failLater(toStoreError(failure), error);
     }
   }
 

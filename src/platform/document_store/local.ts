@@ -1,6 +1,7 @@
 // The document store of the local mode: a client of the local back end's store socket. Values
 // travel in the typed JSON form of ./wire, so everything the app reads back has its own kind.
 
+import { collectionAt, documentAt, failLater, reportListenerFailure } from './implementation';
 import { StoreConnection, type WebSocketConstructor } from './local_connection';
 import { newDocumentId } from './new_id';
 import {
@@ -47,19 +48,6 @@ function asStoreError(error: unknown): StoreError {
   return error instanceof StoreError ? error : new StoreError('invalid-argument', (error as Error).message);
 }
 
-function failLater(error: unknown, onError?: (error: StoreError) => void): Unsubscribe {
-  let cancelled = false;
-  const failure = asStoreError(error);
-  queueMicrotask(() => {
-    if (cancelled) return;
-    if (onError) onError(failure);
-    else console.error('Document store listener failed:', failure);
-  });
-  return () => {
-    cancelled = true;
-  };
-}
-
 function sameResult(a: Map<string, JsonObject>, b: Map<string, JsonObject>): boolean {
   if (a.size !== b.size) return false;
   const bEntries = [...b];
@@ -96,19 +84,11 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   collection(path: string): CollectionRef {
-    try {
-      return new CollectionRef(path);
-    } catch (error) {
-      throw asStoreError(error);
-    }
+    return collectionAt(path);
   }
 
   doc(path: string): DocumentRef {
-    try {
-      return new DocumentRef(path);
-    } catch (error) {
-      throw asStoreError(error);
-    }
+    return documentAt(path);
   }
 
   newId(): string {
@@ -136,7 +116,7 @@ export class LocalDocumentStore implements DocumentStore {
     try {
       encoded = encodeQuery(query.spec);
     } catch (failure) {
-      return failLater(failure, error);
+      return failLater(asStoreError(failure), error);
     }
     // The server sends a document's data only when it changed; a bare id means "as last time".
     let known = new Map<string, JsonObject>();
@@ -168,7 +148,7 @@ export class LocalDocumentStore implements DocumentStore {
             docs: [...current].map(([id, data]) => new WireSnapshot(new DocumentRef(`${query.collectionPath}/${id}`), data)),
           });
         },
-        fail: (failure) => (error ? error(failure) : console.error('Document store listener failed:', failure)),
+        fail: (failure) => reportListenerFailure(failure, error),
       },
     );
   }
@@ -190,7 +170,7 @@ export class LocalDocumentStore implements DocumentStore {
           lastDelivered = fingerprint;
           next(new WireSnapshot(ref, frame.data));
         },
-        fail: (failure) => (error ? error(failure) : console.error('Document store listener failed:', failure)),
+        fail: (failure) => reportListenerFailure(failure, error),
       },
     );
   }
