@@ -37,7 +37,8 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
+/** A plain object (an object literal, or one without a prototype): not a list, date or other class instance. */
+export function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;

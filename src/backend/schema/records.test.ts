@@ -325,4 +325,11 @@ describe('UsersRecord.getDocumentFromData', () => {
     expect(record.snapshotData.a).toEqual({ b: 1 });
     expect(Object.keys(written)).toContain('a.b');
   });
+
+  it('leaves an inner map without a prototype unfolded too', () => {
+    const inner = Object.assign(Object.create(null) as Record<string, unknown>, { 'c.d': 2 });
+    const record = UsersRecord.getDocumentFromData({ uid: 'u', inner }, new DocumentRef('users/u'));
+    expect(record.snapshotData.inner).toEqual({ c: { d: 2 } });
+    expect(Object.keys(inner)).toEqual(['c.d']);
+  });
 });

@@ -14,7 +14,7 @@ import {
   readFields,
   type StoredFields,
 } from './field_table';
-import { type DataMap, mapFromFirestore } from './firestore_util';
+import { type DataMap, isDataMap, mapFromFirestore } from './firestore_util';
 import { formatValue, hashString } from './value_text';
 
 export abstract class FirestoreRecord {
@@ -63,11 +63,7 @@ export interface RecordClass<T extends FieldTable> {
 
 function copyMaps(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyMaps);
-  if (
-    value !== null &&
-    typeof value === 'object' &&
-    Object.getPrototypeOf(value) === Object.prototype
-  ) {
+  if (isDataMap(value)) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyMaps(v)]));
   }
   return value;

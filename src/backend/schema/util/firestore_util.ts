@@ -7,6 +7,7 @@ import {
   type WriteData,
 } from '../../../platform/document_store/types';
 import { LatLng } from '../../../weftline/lat_lng';
+import { isPlainMap } from '../../../weftline/utils';
 import { EnumValue } from '../enums/enum_value';
 import { Color, colorToText } from './color';
 
@@ -28,11 +29,7 @@ const RESERVED_KEY = 'firestoreUtilData';
  * Only plain objects count as maps; timestamps, geo points, references, server-timestamp markers,
  * dates and LatLng values are class instances and pass through as values.
  */
-export function isDataMap(value: unknown): value is DataMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+export const isDataMap: (value: unknown) => value is DataMap = isPlainMap;
 
 /** Folds every dotted key into inner maps, in place: {"a.b": 1} becomes {a: {b: 1}}. Returns `data`. */
 export function mergeNestedFields(data: DataMap): DataMap {

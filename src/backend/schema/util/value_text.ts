@@ -1,6 +1,7 @@
 // Text forms, equality and hashing of the values that records and structs hold, so that equal
 // values always hash alike and every record prints its data the same way.
 import { DocumentRef } from '../../../platform/document_store/types';
+import { isPlainMap } from '../../../weftline/utils';
 
 /** A value with its own equality and hash, as structs have. */
 export interface Hashable {
@@ -84,13 +85,10 @@ export function formatValue(value: unknown): string {
     return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (value instanceof DocumentRef) return `DocumentReference(${value.path})`;
   if (Array.isArray(value)) return `[${value.map(formatValue).join(', ')}]`;
-  if (typeof value === 'object') {
-    const proto = Object.getPrototypeOf(value);
-    if (proto === Object.prototype || proto === null) {
-      return `{${Object.entries(value)
-        .map(([k, v]) => `${k}: ${formatValue(v)}`)
-        .join(', ')}}`;
-    }
+  if (isPlainMap(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${formatValue(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
