@@ -12,6 +12,7 @@ import { decodeDocument, encodeDocument, ValueCodecError } from './value_codec';
 /** The engine operations beyond the document-store contract that inspection needs. */
 export interface InspectableStore extends DocumentStore {
   reset(): void;
+  /** The collection's stored documents, ordered by id (and so by path). */
   listDocuments(collectionPath: string): DocumentSnapshot[];
 }
 
@@ -39,11 +40,7 @@ function snapshotJson(snapshot: DocumentSnapshot) {
 async function getDocs(ctx: InspectionContext, url: URL, res: ServerResponse): Promise<void> {
   const { path, isDocument } = pathParam(url);
   if (!isDocument) {
-    const docs = ctx.store
-      .listDocuments(path)
-      .filter((snapshot) => snapshot.exists)
-      .sort((a, b) => (a.ref.path < b.ref.path ? -1 : a.ref.path > b.ref.path ? 1 : 0));
-    sendJson(res, 200, docs.map(snapshotJson));
+    sendJson(res, 200, ctx.store.listDocuments(path).map(snapshotJson));
     return;
   }
   const snapshot = await ctx.store.getDoc(ctx.store.doc(path));
