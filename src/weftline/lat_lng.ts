@@ -1,3 +1,5 @@
+import { hashString } from './hash_string';
+
 /**
  * A number in the shortest decimal form that reads back to the same double, always showing it
  * is a floating-point value: 1 prints as "1.0", -0 as "-0.0", 1e21 as "1e+21".
@@ -10,10 +12,7 @@ export function formatDouble(value: number): string {
 
 function hashDouble(value: number): number {
   // Equal numbers must hash alike, so -0 and 0 share one hash (they compare equal).
-  const text = value === 0 ? '0' : String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
+  return hashString(value === 0 ? '0' : String(value));
 }
 
 /** An immutable latitude/longitude pair, converted to and from Firestore geo points. */

@@ -1,7 +1,10 @@
 // Text forms, equality and hashing of the values that records and structs hold, so that equal
 // values always hash alike and every record prints its data the same way.
 import { DocumentRef } from '../../../platform/document_store/types';
+import { hashString } from '../../../weftline/hash_string';
 import { isPlainMap } from '../../../weftline/utils';
+
+export { hashString };
 
 /** A value with its own equality and hash, as structs have. */
 export interface Hashable {
@@ -16,12 +19,6 @@ function isHashable(value: unknown): value is Hashable {
     typeof (value as Partial<Hashable>).equals === 'function' &&
     typeof (value as Partial<Hashable>).hashCode === 'number'
   );
-}
-
-export function hashString(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 /** Order-dependent: [a, b] and [b, a] hash differently. */
