@@ -61,6 +61,12 @@ export abstract class WeftlineModel {
   }
 }
 
+/** The nearest model of `modelType` that an ancestor provides; none when no type is given. */
+function providedModel<M extends WeftlineModel>(context: ModelContext, modelType?: ModelType<M>): M | undefined {
+  if (modelType === undefined) return undefined;
+  return context.providedModels.find((m): m is M => m instanceof modelType);
+}
+
 /**
  * The model of `modelType` that an ancestor provides, else the one `defaultBuilder` makes; either
  * way initialised once. A parent model calls it from its `initState` for the models of the
@@ -71,9 +77,7 @@ export function createModel<M extends WeftlineModel>(
   defaultBuilder: () => M,
   modelType?: ModelType<M>,
 ): M {
-  const provided =
-    modelType === undefined ? undefined : (context.providedModels.find((m) => m instanceof modelType) as M | undefined);
-  const model = provided ?? defaultBuilder();
+  const model = providedModel(context, modelType) ?? defaultBuilder();
   model.init(context);
   return model;
 }
@@ -114,11 +118,7 @@ export function useModelContext(): ModelContext {
  */
 export function useCreateModel<M extends WeftlineModel>(defaultBuilder: () => M, modelType?: ModelType<M>): M {
   const context = useContext(ProvidedModels);
-  const [model] = useState<M>(() => {
-    const provided =
-      modelType === undefined ? undefined : (context.providedModels.find((m) => m instanceof modelType) as M | undefined);
-    return provided ?? defaultBuilder();
-  });
+  const [model] = useState<M>(() => providedModel(context, modelType) ?? defaultBuilder());
   model.init(context);
 
   useEffect(() => {
