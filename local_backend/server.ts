@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
+import { DEFAULT_STORE_PATH } from '../src/platform/document_store/protocol';
 import { verifyIdToken } from './auth';
 import { BackendLogs } from './backend_logs';
 import { CoachService } from './coach/coach_service';
@@ -39,7 +40,6 @@ export interface LocalBackend {
 }
 
 const DEFAULT_COACH_DELAY_MS = 1200;
-const STORE_PATH = '/store';
 const IMAGES_DIR = path.join(__dirname, 'images');
 const INDEXES_FILE = path.join(__dirname, '..', 'firestore.indexes.json');
 
@@ -181,10 +181,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
   });
 
-  const storeSocket = attachStoreSocket(server, { store, path: STORE_PATH, verifyToken });
+  const storeSocket = attachStoreSocket(server, { store, path: DEFAULT_STORE_PATH, verifyToken });
   // The store socket takes its own path; any other upgrade would otherwise hang unanswered.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
-    if (new URL(req.url ?? '/', 'http://local').pathname !== STORE_PATH) socket.destroy();
+    if (new URL(req.url ?? '/', 'http://local').pathname !== DEFAULT_STORE_PATH) socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -4,6 +4,7 @@
 import { config, IS_LOCAL_MODE } from '../config';
 import type { Analytics } from './analytics/types';
 import type { AuthService } from './auth/types';
+import { DEFAULT_STORE_PATH } from './document_store/protocol';
 import type { DocumentStore } from './document_store/types';
 import type { FunctionsService } from './functions/types';
 
@@ -51,7 +52,7 @@ function localDocumentStore(): DocumentStore {
   const { LocalDocumentStore } =
     require('./document_store/local') as typeof import('./document_store/local');
   const auth = getAuthService();
-  const url = new URL('/store', config.localBackendUrl);
+  const url = new URL(DEFAULT_STORE_PATH, config.localBackendUrl);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   const store = new LocalDocumentStore(url.toString(), async () => {
     const user = auth.currentUser();
