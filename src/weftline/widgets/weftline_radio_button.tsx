@@ -3,6 +3,7 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { type ColorValue, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { argb, LIGHT_MODE_ARGB } from '../theme';
 import type { FormFieldController } from './form_field_controller';
 import { type EdgeInsets, paddingStyle } from './insets';
 
@@ -37,6 +38,9 @@ export interface WeftlineRadioButtonProps {
 
 export const RADIO_PLACEHOLDER_OPTION = '[Option]';
 const MARK_SIZE = 20;
+// Selected marks in the theme's primary colour, unselected ones in its secondary text colour.
+const SELECTED_MARK_COLOR = argb(LIGHT_MODE_ARGB.primary);
+const UNSELECTED_MARK_COLOR = argb(LIGHT_MODE_ARGB.secondaryText);
 
 export function WeftlineRadioButton({
   options,
@@ -48,8 +52,8 @@ export function WeftlineRadioButton({
   textPadding,
   buttonPosition = RadioButtonPosition.left,
   direction = 'horizontal',
-  radioButtonColor = '#FBB040',
-  inactiveRadioButtonColor = '#AAAAAA',
+  radioButtonColor = SELECTED_MARK_COLOR,
+  inactiveRadioButtonColor = UNSELECTED_MARK_COLOR,
   toggleable = false,
   testID,
 }: WeftlineRadioButtonProps) {
