@@ -99,6 +99,26 @@ export function describeWriteContract(store: () => DocumentStore): void {
     expect((await store().getDocs(store().collection('items'))).docs).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 5],
+    ['a list', [1]],
+  ])('refuses %s as document data with invalid-argument', async (_name, data) => {
+    await start();
+    const before = await read();
+    const written = data as WriteData;
+    for (const write of [
+      () => store().setDoc(ref(), written),
+      () => store().setDoc(ref(), written, { merge: true }),
+      () => store().updateDoc(ref(), written),
+      () => store().addDoc(store().collection('items'), written),
+    ]) {
+      const error = await failure(write());
+      expect([error.code, error.message]).toEqual(['invalid-argument', expect.stringMatching(/plain object/)]);
+    }
+    expect(await read()).toEqual(before);
+  });
+
   it('keeps every kind of value with its type', async () => {
     const values = {
       nanos: new StoreTimestamp(1_600_000_000, 987_654_321),

@@ -2,7 +2,7 @@
 // Firestore's total order over every kind of value. Stored data is never changed in place; a write
 // builds new maps, so a snapshot taken earlier keeps what it saw.
 
-import { isPlainMap } from '../../src/platform/document_store/plain_map';
+import { describeValue, isPlainMap } from '../../src/platform/document_store/plain_map';
 import {
   type DocumentData,
   DocumentRef,
@@ -18,15 +18,6 @@ export type StoreMap = { [key: string]: StoreValue };
 
 export function isStoreMap(value: StoreValue | undefined): value is StoreMap {
   return isPlainMap(value);
-}
-
-function describe(value: unknown): string {
-  if (value === undefined) return 'undefined';
-  if (typeof value === 'function') return 'a function';
-  if (typeof value === 'symbol') return 'a symbol';
-  if (typeof value === 'bigint') return 'a bigint';
-  const name = (value as object).constructor?.name;
-  return name ? `an instance of ${name}` : 'an unsupported object';
 }
 
 function invalid(where: string, problem: string): StoreError {
@@ -67,12 +58,12 @@ export function toStoredValue(
     }
     return out;
   }
-  throw invalid(where, `${describe(value)} is not a storable value`);
+  throw invalid(where, `${describeValue(value)} is not a storable value`);
 }
 
 export function toStoredData(data: WriteData, now: StoreTimestamp): DocumentData {
   if (!isPlainMap(data)) {
-    throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describe(data)}`);
+    throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describeValue(data)}`);
   }
   const out: DocumentData = {};
   for (const key of Object.keys(data)) out[key] = toStoredValue(data[key], now, key);

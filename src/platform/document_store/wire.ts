@@ -2,7 +2,7 @@
 // type: a tagged one-key object stands for each value JSON lacks, and a map that could be taken for
 // such a tag travels wrapped in {"__map": …}.
 
-import { isPlainMap } from './plain_map';
+import { describeValue, isPlainMap } from './plain_map';
 import {
   type DocumentData,
   DocumentRef,
@@ -28,12 +28,6 @@ function encodeNumber(value: number): Json {
   return { __number: Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity' };
 }
 
-function describe(value: unknown): string {
-  if (value === undefined || typeof value !== 'object') return String(typeof value === 'function' ? 'a function' : value);
-  const name = (value as object).constructor?.name;
-  return name ? `an instance of ${name}` : 'an unsupported object';
-}
-
 /** Encodes a stored or written value; anything the store cannot keep is refused here already. */
 export function encodeValue(value: unknown, where = 'value'): Json {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
@@ -50,7 +44,7 @@ export function encodeValue(value: unknown, where = 'value'): Json {
     const keys = Object.keys(out);
     return keys.length === 1 && TAGS.has(keys[0]) ? { __map: out } : out;
   }
-  throw new StoreError('invalid-argument', `Invalid value at "${where}": ${describe(value)} is not a storable value`);
+  throw new StoreError('invalid-argument', `Invalid value at "${where}": ${describeValue(value)} is not a storable value`);
 }
 
 function bad(where: string, problem: string): never {
@@ -118,7 +112,7 @@ export function decodeValue(value: unknown, where = 'value'): WriteValue {
 export function encodeData(data: WriteData | DocumentData): JsonObject {
   const out: JsonObject = {};
   if (!isPlainMap(data)) {
-    throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describe(data)}`);
+    throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describeValue(data)}`);
   }
   for (const key of Object.keys(data)) out[key] = encodeValue(data[key], key);
   return out;
