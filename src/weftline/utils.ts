@@ -1,6 +1,8 @@
 // Small shared helpers for records, back-end replies and pages. Kept free of React Native
 // imports where possible so the data layer can use them under Node too.
 
+import { isPlainMap } from '../platform/document_store/plain_map';
+
 /** The kinds a decoded value can be asked for; JavaScript has one number type, so `int`/`double` are checked by value. */
 export type CastKind = 'int' | 'double' | 'string' | 'bool' | 'dateTime' | 'map' | 'list';
 
@@ -37,12 +39,8 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-/** A plain object (an object literal, or one without a prototype): not a list, date or other class instance. */
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+/** The document store's own test of a plain object, for the records and pages too. */
+export { isPlainMap };
 
 /**
  * Reads a decoded value as the wanted kind: null/undefined give null; an integer stored as a
