@@ -1,6 +1,7 @@
 // The callable cloud functions and their payloads.
 import { FunctionsError } from '../platform/functions/types';
 import { getFunctionsService } from '../platform/services';
+import { isPlainMap } from '../weftline/utils';
 
 /** The outcome of one deleteUidDocuments call: false when the functions service refused it. */
 export class DeleteUidDocumentsCloudFunctionCallResponse {
@@ -53,12 +54,6 @@ export async function deleteUidDocuments(payload: {
 }
 
 const ADD_USER_TIMEOUT_MS = 60_000;
-
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function detailsText(details: unknown): string {
   if (details === undefined || details === null) return 'null';

@@ -1,5 +1,6 @@
 // The parameters of one visit of a route: the router's state of the visit and the route's
 // asynchronous loaders.
+import { isPlainMap } from '../utils';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 
 export interface WLRouterState {
@@ -12,16 +13,10 @@ export interface WLRouterState {
 
 export type AsyncParamLoader = (text: string) => Promise<unknown>;
 
-function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
 export const RouterStateExtensions = {
   /** The extra data as a text-keyed map; anything else (or none) counts as an empty map. */
   extraMap(state: WLRouterState): Record<string, unknown> {
-    return isTextKeyedMap(state.extra) ? state.extra : {};
+    return isPlainMap(state.extra) ? state.extra : {};
   },
 
   /** Path parameters, then query parameters, then extra data; later names replace earlier ones. */
