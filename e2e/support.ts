@@ -2,34 +2,15 @@
 // inspection API, and the app's journey seam.
 import type { Page } from '@playwright/test';
 
+import type { TestAccount } from '../local_backend/emulator_accounts';
+
+export {
+  AUTH_EMULATOR_URL,
+  createAccount,
+  type TestAccount,
+} from '../local_backend/emulator_accounts';
+
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8795';
-export const AUTH_EMULATOR_URL = 'http://127.0.0.1:9099';
-
-export interface TestAccount {
-  email: string;
-  password: string;
-  uid: string;
-}
-
-let counter = 0;
-
-/** A fresh account on the Auth emulator. */
-export async function createAccount(prefix = 'journey'): Promise<TestAccount> {
-  counter += 1;
-  const email = `${prefix}-${Date.now()}-${counter}@example.com`;
-  const password = 'correct-horse-battery';
-  const response = await fetch(
-    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=fake-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`Auth emulator refused the account: ${await response.text()}`);
-  const body = (await response.json()) as { localId: string };
-  return { email, password, uid: body.localId };
-}
 
 export async function resetBackend(): Promise<void> {
   const response = await fetch(`${BACKEND_URL}/__reset`, { method: 'POST' });

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { run } from './processes';
-import { ensureAuthEmulator, ROOT, startBackend } from './services';
+import { AUTH_EMULATOR_URL, ensureAuthEmulator, ROOT, startBackend } from './services';
 import { serveStatic } from './static_server';
 
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8795);
@@ -44,6 +44,7 @@ export async function runE2E(extraArgs: string[] = []): Promise<number> {
       CHROMIUM_PATH: chromium,
       E2E_BASE_URL: `http://127.0.0.1:${E2E_WEB_PORT}`,
       E2E_BACKEND_URL: backendUrl,
+      AUTH_EMULATOR_URL,
     });
   } finally {
     web.close();
