@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
-import { type LocalBackend, startLocalBackend } from '../../local_backend/server';
+import type { LocalBackend } from '../../local_backend/server';
+import { startTestBackend, uniqueEmail } from '../../local_backend/test_support';
 import { WLAppState } from '../app_state';
 import { setCurrentUser } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
@@ -43,7 +44,7 @@ function recordingNavigation(): SequenceNavigation & {
 beforeAll(async () => {
   storage = new MemorySecureStorage();
   await state.initializePersistedState(storage);
-  backend = await startLocalBackend({ port: 0, coachDelayMs: 5 });
+  backend = await startTestBackend(5);
   services = emulatorServices({ backendUrl: backend.url });
   store = new LocalDocumentStore(
     `ws://127.0.0.1:${backend.port}/store`,
@@ -69,8 +70,7 @@ beforeEach(async () => {
   await fetch(`${backend.url}/__reset`, { method: 'POST' });
   analytics = new RecordingAnalytics();
   overridePlatformServices({ auth: services.auth, functions: services.functions!, analytics });
-  const email = `actions-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
-  const user = await authManager.createAccountWithEmail(email, 'secret12');
+  const user = await authManager.createAccountWithEmail(uniqueEmail('actions'), 'secret12');
   uid = user!.uid!;
   analytics.events.length = 0;
   Object.assign(state, {

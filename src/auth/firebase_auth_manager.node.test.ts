@@ -1,3 +1,4 @@
+import { uniqueEmail } from '../../local_backend/emulator_accounts';
 import { MemoryStore } from '../../local_backend/store/engine';
 import { setDocumentStore } from '../backend/firestore';
 import { RecordingAnalytics } from '../platform/analytics/recording';
@@ -42,9 +43,6 @@ afterAll(() => {
   setCurrentUser(null);
   setCurrentUserDocument(null);
 });
-
-const uniqueEmail = (tag: string) =>
-  `${tag}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
 
 const storedUser = (uid: string) =>
   store

@@ -1,4 +1,5 @@
-import { type LocalBackend, startLocalBackend } from '../../local_backend/server';
+import type { LocalBackend } from '../../local_backend/server';
+import { startTestBackend, uniqueEmail } from '../../local_backend/test_support';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
 import {
   type CallOptions,
@@ -123,7 +124,7 @@ describe('against the local back end', () => {
   let services: EmulatorServices;
 
   beforeAll(async () => {
-    backend = await startLocalBackend({ port: 0 });
+    backend = await startTestBackend();
   });
 
   afterAll(() => backend.close());
@@ -131,10 +132,7 @@ describe('against the local back end', () => {
   beforeEach(async () => {
     services = emulatorServices({ backendUrl: backend.url });
     overridePlatformServices({ auth: services.auth, functions: services.functions! });
-    await services.auth.createUserWithEmail(
-      `functions-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`,
-      'secret12',
-    );
+    await services.auth.createUserWithEmail(uniqueEmail('functions'), 'secret12');
   });
 
   afterEach(() => services.dispose());

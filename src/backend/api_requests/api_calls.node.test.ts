@@ -1,4 +1,5 @@
-import { type LocalBackend, startLocalBackend } from '../../../local_backend/server';
+import type { LocalBackend } from '../../../local_backend/server';
+import { startTestBackend, uniqueEmail } from '../../../local_backend/test_support';
 import { config } from '../../config';
 import { type EmulatorServices, emulatorServices } from '../../platform/auth/emulator_services';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
@@ -22,7 +23,7 @@ let services: EmulatorServices;
 const coachBaseUrl = config.coachBaseUrl;
 
 beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, coachDelayMs: 5 });
+  backend = await startTestBackend(5);
   config.coachBaseUrl = backend.url;
   services = emulatorServices();
   overridePlatformServices({ auth: services.auth });
@@ -163,10 +164,7 @@ describe('a signed-in caller', () => {
   afterEach(() => services.auth.signOut());
 
   it('sends its ID token, and a start gives a thread id the back end knows', async () => {
-    const user = await services.auth.createUserWithEmail(
-      `calls-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`,
-      'secret12',
-    );
+    const user = await services.auth.createUserWithEmail(uniqueEmail('calls'), 'secret12');
 
     const response = await ActionSequenceCall.call('Start "now"', 'selection', '', {
       uid: user.uid,
