@@ -11,10 +11,7 @@ type Seam = {
 
 async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
   const response = await fetch(`${BACKEND_URL}/__analytics`);
-  const body = (await response.json()) as
-    | { name: string; params: Record<string, unknown> }[]
-    | { events: { name: string; params: Record<string, unknown> }[] };
-  return Array.isArray(body) ? body : body.events;
+  return (await response.json()) as { name: string; params: Record<string, unknown> }[];
 }
 
 async function emulatorAccount(email: string): Promise<{ localId: string } | undefined> {
@@ -28,6 +25,17 @@ async function emulatorAccount(email: string): Promise<{ localId: string } | und
   );
   const body = (await response.json()) as { users?: { localId: string }[] };
   return body.users?.[0];
+}
+
+/** The emulator has the account, the app wrote its user document and logged the sign-up. */
+async function expectSignedUp(uid: string, email: string, method: 'EMAIL' | 'GOOGLE'): Promise<void> {
+  expect((await emulatorAccount(email))?.localId).toBe(uid);
+  await expect.poll(() => backendDocs(`users/${uid}`).catch(() => null)).toMatchObject({
+    data: { uid, email },
+  });
+  await expect
+    .poll(async () => (await analyticsEvents()).filter((e) => e.name === 'sign_up'))
+    .toEqual([expect.objectContaining({ params: { method, user: uid } })]);
 }
 
 /**
@@ -61,14 +69,7 @@ test('a person signs up with e-mail on the web build', async ({ page }) => {
     ({ email }) => (globalThis as unknown as Seam).__orrivane.signUpWithEmail(email, 'a-long-password'),
     { email },
   );
-  expect((await emulatorAccount(email))?.localId).toBe(uid);
-  // The account gets its user document, and the sign-up is logged for that user.
-  await expect.poll(() => backendDocs(`users/${uid}`).catch(() => null)).toMatchObject({
-    data: { uid, email },
-  });
-  await expect
-    .poll(async () => (await analyticsEvents()).filter((e) => e.name === 'sign_up'))
-    .toEqual([expect.objectContaining({ params: { method: 'EMAIL', user: uid } })]);
+  await expectSignedUp(uid, email, 'EMAIL');
 });
 
 async function completeEmulatorGoogleSignIn(popup: Page, email: string): Promise<void> {
@@ -103,11 +104,5 @@ test('a person signs in with Google through the emulator sign-in page', async ({
   const uid = await page.evaluate(
     () => (globalThis as unknown as { __googleResult: Promise<string> }).__googleResult,
   );
-  expect((await emulatorAccount(email))?.localId).toBe(uid);
-  await expect.poll(() => backendDocs(`users/${uid}`).catch(() => null)).toMatchObject({
-    data: { uid, email },
-  });
-  await expect
-    .poll(async () => (await analyticsEvents()).filter((e) => e.name === 'sign_up'))
-    .toEqual([expect.objectContaining({ params: { method: 'GOOGLE', user: uid } })]);
+  await expectSignedUp(uid, email, 'GOOGLE');
 });
