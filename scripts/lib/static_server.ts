@@ -20,11 +20,19 @@ const TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
+/** The request's path, decoded; one that is not valid percent-encoding gets the app as "/" does. */
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return '/';
+  }
+}
+
 export function serveStatic(root: string, port: number): Promise<http.Server> {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const candidate = path.resolve(base, '.' + pathname);
+    const candidate = path.resolve(base, '.' + decodedPath(req.url ?? '/'));
     let file = path.join(base, 'index.html');
     if (candidate.startsWith(base + path.sep)) {
       const info = await stat(candidate).catch(() => null);
