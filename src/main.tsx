@@ -11,7 +11,6 @@ import { authenticatedUserStream, jwtTokenStream, orrivaneFirebaseUserStream } f
 import { registerSnackBarHost } from './auth/snack_bar';
 import { initFirebase } from './backend/firebase_setup';
 import { StartUpFailure } from './components/start_up_failure';
-import { IS_LOCAL_MODE } from './config';
 import { installJourneySeam } from './journey_seam';
 import { WLLocalizations, WLLocalizationsProvider } from './weftline/localization';
 import { AppStateNotifier } from './weftline/nav/app_state_notifier';
@@ -36,10 +35,8 @@ const defaultSteps: StartUpSteps = {
   initFirebase,
   loadState: (state) => state.initializePersistedState(),
   loadFonts: loadAppFonts,
-  // Local-mode builds only: lets the browser journeys sign in and read the device state.
-  beforeFirstRender: () => {
-    if (IS_LOCAL_MODE) installJourneySeam();
-  },
+  // Lets the browser journeys sign in and read the device state; a no-op outside local mode.
+  beforeFirstRender: installJourneySeam,
 };
 
 /**
