@@ -3,6 +3,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LightModeTheme } from '../weftline/theme/weftline_theme';
+
 export function PlaceholderPage({ name }: { name: string }) {
   return (
     <View style={styles.page} testID={`page-${name}`}>
@@ -13,7 +15,9 @@ export function PlaceholderPage({ name }: { name: string }) {
   );
 }
 
+const theme = new LightModeTheme();
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212' },
-  title: { fontSize: 24, fontWeight: '600', color: '#E0E0E0' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground },
+  title: { fontSize: 24, fontWeight: '600', color: theme.primaryText },
 });

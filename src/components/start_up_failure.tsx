@@ -3,6 +3,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LightModeTheme } from '../weftline/theme/weftline_theme';
+
 export function StartUpFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const detail = error instanceof Error ? error.message : String(error);
   return (
@@ -19,11 +21,13 @@ export function StartUpFailure({ error, onRetry }: { error: unknown; onRetry: ()
   );
 }
 
+const theme = new LightModeTheme();
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#121212' },
-  title: { fontSize: 22, fontWeight: '600', color: '#E0E0E0', textAlign: 'center' },
-  text: { fontSize: 16, color: '#E0E0E0', textAlign: 'center' },
-  detail: { fontSize: 12, color: '#AAAAAA', textAlign: 'center' },
-  button: { marginTop: 8, backgroundColor: '#FBB040', borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { color: '#333333', fontSize: 16, fontWeight: '600' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: theme.primaryBackground },
+  title: { fontSize: 22, fontWeight: '600', color: theme.primaryText, textAlign: 'center' },
+  text: { fontSize: 16, color: theme.primaryText, textAlign: 'center' },
+  detail: { fontSize: 12, color: theme.secondaryText, textAlign: 'center' },
+  button: { marginTop: 8, backgroundColor: theme.primary, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
+  buttonText: { color: theme.buttonText, fontSize: 16, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@
 import React, { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LightModeTheme } from '../theme/weftline_theme';
 import { go } from './navigation';
 
 interface State {
@@ -32,9 +33,11 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, State
   }
 }
 
+const theme = new LightModeTheme();
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#121212', padding: 24, gap: 16 },
-  text: { color: '#E0E0E0', fontSize: 16, textAlign: 'center' },
-  button: { backgroundColor: '#FBB040', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  buttonText: { color: '#333333', fontWeight: '600' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground, padding: 24, gap: 16 },
+  text: { color: theme.primaryText, fontSize: 16, textAlign: 'center' },
+  button: { backgroundColor: theme.primary, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  buttonText: { color: theme.buttonText, fontWeight: '600' },
 });

@@ -13,6 +13,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import * as Linking from 'expo-linking';
 import React, { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { LightModeTheme } from '../theme/weftline_theme';
 import type { AppStateNotifier } from './app_state_notifier';
 import {
   appNavigatorKey,
@@ -152,9 +153,11 @@ function screenOptions({ route }: ScreenProps): NativeStackNavigationOptions {
 
 const Stack = createNativeStackNavigator();
 
+const palette = new LightModeTheme();
+
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#121212', card: '#121212' },
+  colors: { ...DefaultTheme.colors, background: palette.primaryBackground, card: palette.primaryBackground },
 };
 
 /** The router's view; `children` (the overlay host) are drawn above every page. */

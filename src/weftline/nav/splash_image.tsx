@@ -5,11 +5,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { LightModeTheme } from '../theme/weftline_theme';
+
+const theme = new LightModeTheme();
+
 export function SplashImage() {
   return (
     <LinearGradient
       testID="splash-image"
-      colors={['#121212', '#2A1F0E', '#4C3513']}
+      colors={[theme.primaryBackground, '#2A1F0E', theme.primary10]}
       locations={[0, 0.6, 1]}
       start={{ x: 0.5, y: 0 }}
       end={{ x: 0.5, y: 1 }}
@@ -24,5 +28,5 @@ export function SplashImage() {
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { color: '#FBB040', fontSize: 36, fontWeight: '700', letterSpacing: 1 },
+  wordmark: { color: theme.primary, fontSize: 36, fontWeight: '700', letterSpacing: 1 },
 });
