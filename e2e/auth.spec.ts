@@ -81,20 +81,13 @@ async function completeEmulatorGoogleSignIn(popup: Page, email: string): Promise
 }
 
 /**
- * The web SDK's popup flow loads Google's iframe script even against the emulator, so the journey
- * needs that host; on a machine without it the journey cannot run and says so.
+ * The web SDK's popup flow loads Google's iframe script (apis.google.com) even against the
+ * emulator, so this journey needs a machine that reaches Google; it runs when E2E_GOOGLE_POPUP=1.
  */
-async function googleScriptReachable(): Promise<boolean> {
-  try {
-    await fetch('https://apis.google.com/js/api.js', { signal: AbortSignal.timeout(3000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
+const GOOGLE_POPUP_ENABLED = process.env.E2E_GOOGLE_POPUP === '1';
 
 test('a person signs in with Google through the emulator sign-in page', async ({ page }) => {
-  test.skip(!(await googleScriptReachable()), "Google's sign-in script (apis.google.com) is unreachable");
+  test.skip(!GOOGLE_POPUP_ENABLED, "needs Google's sign-in script: set E2E_GOOGLE_POPUP=1");
   const email = `google-${Date.now()}@example.com`;
   await page.goto('/');
   await waitForSeam(page);
