@@ -28,11 +28,17 @@ async function emulatorAccount(email: string): Promise<{ localId: string } | und
 }
 
 /** The emulator has the account, the app wrote its user document and logged the sign-up. */
-async function expectSignedUp(uid: string, email: string, method: 'EMAIL' | 'GOOGLE'): Promise<void> {
+async function expectSignedUp(
+  uid: string,
+  email: string,
+  method: 'EMAIL' | 'GOOGLE',
+): Promise<void> {
   expect((await emulatorAccount(email))?.localId).toBe(uid);
-  await expect.poll(() => backendDocs(`users/${uid}`).catch(() => null)).toMatchObject({
-    data: { uid, email },
-  });
+  await expect
+    .poll(() => backendDocs(`users/${uid}`).catch(() => null))
+    .toMatchObject({
+      data: { uid, email },
+    });
   await expect
     .poll(async () => (await analyticsEvents()).filter((e) => e.name === 'sign_up'))
     .toEqual([expect.objectContaining({ params: { method, user: uid } })]);
@@ -66,7 +72,8 @@ test('a person signs up with e-mail on the web build', async ({ page }) => {
   await page.goto('/');
   await waitForSeam(page);
   const uid = await page.evaluate(
-    ({ email }) => (globalThis as unknown as Seam).__orrivane.signUpWithEmail(email, 'a-long-password'),
+    ({ email }) =>
+      (globalThis as unknown as Seam).__orrivane.signUpWithEmail(email, 'a-long-password'),
     { email },
   );
   await expectSignedUp(uid, email, 'EMAIL');

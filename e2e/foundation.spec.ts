@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { backendDocs, createAccount, putBackendDoc, resetBackend, signIn, waitForSeam } from './support';
+import {
+  backendDocs,
+  createAccount,
+  putBackendDoc,
+  resetBackend,
+  signIn,
+  waitForSeam,
+} from './support';
 
 type Seam = {
   __orrivane: {
@@ -29,7 +36,9 @@ test('the web build loads and shows Orrivane', async ({ page }) => {
   await waitForSeam(page);
 });
 
-test('a document written through the app store reaches a live query, both ways', async ({ page }) => {
+test('a document written through the app store reaches a live query, both ways', async ({
+  page,
+}) => {
   const account = await createAccount('store');
   await page.goto('/');
   await signIn(page, account);
@@ -42,22 +51,23 @@ test('a document written through the app store reaches a live query, both ways',
     store.onSnapshot(
       store.collection('scenarios').where('uid', '==', uid),
       (snapshot) => {
-        w.__deliveries.push(snapshot.docs.map((d) => ({ id: d.id, title: d.data().challenge_name })));
+        w.__deliveries.push(
+          snapshot.docs.map((d) => ({ id: d.id, title: d.data().challenge_name })),
+        );
       },
       (error) => w.__errors.push(String(error)),
     );
   }, account.uid);
   // The first delivery is the current (empty) result.
-  await expect.poll(() => page.evaluate(() => (globalThis as unknown as Seam).__deliveries)).toEqual([[]]);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as unknown as Seam).__deliveries))
+    .toEqual([[]]);
 
   // A write from the app reaches the back end and comes back to the live query.
-  await page.evaluate(
-    (uid) => {
-      const { store } = (globalThis as unknown as Seam).__orrivane;
-      return store.setDoc(store.doc('scenarios/from-app'), { uid, challenge_name: 'Say no kindly' });
-    },
-    account.uid,
-  );
+  await page.evaluate((uid) => {
+    const { store } = (globalThis as unknown as Seam).__orrivane;
+    return store.setDoc(store.doc('scenarios/from-app'), { uid, challenge_name: 'Say no kindly' });
+  }, account.uid);
   await expect
     .poll(() => page.evaluate(() => (globalThis as unknown as Seam).__deliveries.at(-1)))
     .toEqual([{ id: 'from-app', title: 'Say no kindly' }]);
@@ -66,7 +76,10 @@ test('a document written through the app store reaches a live query, both ways',
   });
 
   // A write made on the back end's side reaches the app's live query too.
-  await putBackendDoc('scenarios/from-backend', { uid: account.uid, challenge_name: 'Ask for help' });
+  await putBackendDoc('scenarios/from-backend', {
+    uid: account.uid,
+    challenge_name: 'Ask for help',
+  });
   await expect
     .poll(() => page.evaluate(() => (globalThis as unknown as Seam).__deliveries.at(-1)?.length))
     .toBe(2);

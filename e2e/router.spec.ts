@@ -17,7 +17,9 @@ async function expectLocation(page: Page, location: string): Promise<void> {
   await expect.poll(() => pathAndQuery(page)).toBe(location);
 }
 
-test('signed out, a protected deep link waits on get-started and opens once after sign-in', async ({ page }) => {
+test('signed out, a protected deep link waits on get-started and opens once after sign-in', async ({
+  page,
+}) => {
   const account = await createAccount('redirect');
   await page.goto('/Context?x=1');
   await expectLocation(page, '/getStarted');
@@ -48,7 +50,9 @@ test('a signed-in deep link opens the shell on its tab', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Growth' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a link that arrives while the app runs goes to its location, redirect included', async ({ page }) => {
+test('a link that arrives while the app runs goes to its location, redirect included', async ({
+  page,
+}) => {
   const account = await createAccount('livelink');
   await page.goto('/');
   await expect(page.getByTestId('page-Get_Started')).toBeVisible();
@@ -69,7 +73,9 @@ test('a link that arrives while the app runs goes to its location, redirect incl
   await expect(page.getByRole('tab', { name: 'Context' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the splash covers the start until the first user value, then the root page shows', async ({ page }) => {
+test('the splash covers the start until the first user value, then the root page shows', async ({
+  page,
+}) => {
   await page.goto('/');
   // Signed out, the first user value comes about a second late.
   await expect(page.getByTestId('splash-image')).toBeVisible();
@@ -79,7 +85,9 @@ test('the splash covers the start until the first user value, then the root page
   await waitForSeam(page);
 });
 
-test('an unknown path shows the root page for the sign-in state and keeps the URL', async ({ page }) => {
+test('an unknown path shows the root page for the sign-in state and keeps the URL', async ({
+  page,
+}) => {
   await page.goto('/no/such/page');
   await expect(page.getByTestId('page-Get_Started')).toBeVisible();
   await expectLocation(page, '/no/such/page');

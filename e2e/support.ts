@@ -34,7 +34,9 @@ export async function putBackendDoc(path: string, data: unknown): Promise<void> 
 
 /** Waits until the app has installed its journey seam. */
 export async function waitForSeam(page: Page): Promise<void> {
-  await page.waitForFunction(() => (globalThis as { __orrivane?: unknown }).__orrivane !== undefined);
+  await page.waitForFunction(
+    () => (globalThis as { __orrivane?: unknown }).__orrivane !== undefined,
+  );
 }
 
 export async function signIn(page: Page, account: TestAccount): Promise<void> {

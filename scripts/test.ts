@@ -11,6 +11,7 @@ const steps: [string, () => Promise<number>][] = [
   ['type check (native)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])],
   ['type check (web)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json'])],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
+  ['formatting', () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.'])],
   [
     'jest',
     async () => {

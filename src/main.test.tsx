@@ -41,7 +41,9 @@ describe('start-up', () => {
   it('goes on with the system font when the fonts fail to load', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const order: string[] = [];
-    await expect(main(steps({ loadFonts: () => Promise.reject(new Error('no font')) }, order))).resolves.toBeDefined();
+    await expect(
+      main(steps({ loadFonts: () => Promise.reject(new Error('no font')) }, order)),
+    ).resolves.toBeDefined();
     expect(order).toEqual(['firebase', 'state', 'seam']);
     warn.mockRestore();
   });

@@ -7,7 +7,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WLAppState, WLAppStateProvider } from './app_state';
-import { authenticatedUserStream, jwtTokenStream, orrivaneFirebaseUserStream } from './auth/auth_streams';
+import {
+  authenticatedUserStream,
+  jwtTokenStream,
+  orrivaneFirebaseUserStream,
+} from './auth/auth_streams';
 import { registerSnackBarHost } from './auth/snack_bar';
 import { initFirebase } from './backend/firebase_setup';
 import { StartUpFailure } from './components/start_up_failure';
@@ -102,7 +106,10 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   );
 }
 
-type StartUp = { phase: 'starting' } | { phase: 'running'; state: WLAppState } | { phase: 'failed'; error: unknown };
+type StartUp =
+  | { phase: 'starting' }
+  | { phase: 'running'; state: WLAppState }
+  | { phase: 'failed'; error: unknown };
 
 let startUp: Promise<WLAppState> | undefined;
 

@@ -18,10 +18,16 @@ const CONTENT_COLLECTIONS = new Set([
 export function checkWrite(documentPath: string, uid: string | null): void {
   const [collection, id] = documentPath.split('/');
   if (collection === 'chats') {
-    throw new StoreError('permission-denied', `Missing or insufficient permissions: chats are kept by the coaching back end (${documentPath})`);
+    throw new StoreError(
+      'permission-denied',
+      `Missing or insufficient permissions: chats are kept by the coaching back end (${documentPath})`,
+    );
   }
   if (CONTENT_COLLECTIONS.has(collection)) {
-    throw new StoreError('permission-denied', `Missing or insufficient permissions: ${collection} is read-only (${documentPath})`);
+    throw new StoreError(
+      'permission-denied',
+      `Missing or insufficient permissions: ${collection} is read-only (${documentPath})`,
+    );
   }
   if (collection === 'users' && uid !== id) {
     throw new StoreError(

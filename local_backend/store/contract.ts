@@ -9,7 +9,14 @@ import {
   type StoreValue,
 } from '../../src/platform/document_store/types';
 import { describeLiveContract } from './contract_live';
-import { failure, ids, type MakeStore, seed, STORE_TIME, type StoreFixture } from './contract_support';
+import {
+  failure,
+  ids,
+  type MakeStore,
+  seed,
+  STORE_TIME,
+  type StoreFixture,
+} from './contract_support';
 import { describeWriteContract } from './contract_writes';
 import { loadIndexes } from './indexes';
 
@@ -111,7 +118,9 @@ function describeQueryContract(store: () => DocumentStore): void {
     await seed(
       store(),
       'kinds',
-      Object.fromEntries([...values].reverse().map((v, i) => [`v${String(i).padStart(2, '0')}`, { v }])),
+      Object.fromEntries(
+        [...values].reverse().map((v, i) => [`v${String(i).padStart(2, '0')}`, { v }]),
+      ),
     );
     const docs = (await store().getDocs(store().collection('kinds').orderBy('v'))).docs;
     expect(docs.map((d) => d.data()?.v)).toEqual(values);
@@ -128,17 +137,33 @@ function describeQueryContract(store: () => DocumentStore): void {
 
   it.each([
     ['first documents in order', () => items().orderBy('n').limit(2), ['f', 'a']],
-    ['last documents with a descending order', () => items().orderBy('n', 'desc').limit(2), ['e', 'c']],
+    [
+      'last documents with a descending order',
+      () => items().orderBy('n', 'desc').limit(2),
+      ['e', 'c'],
+    ],
     ['more than there are', () => items().where('kind', '==', 'y').limit(5), ['c', 'd']],
   ])('limit: %s', async (_name, query, expected) => {
     expect(await run(query())).toEqual(expected);
   });
 
   it.each([
-    ['an equality filter and an order', () => items().where('s', '==', 'a').orderBy('n'), ['s', 'n']],
-    ['a range filter with an equality filter', () => items().where('kind', '==', 'x').where('n', '>', 0), ['kind', 'n']],
+    [
+      'an equality filter and an order',
+      () => items().where('s', '==', 'a').orderBy('n'),
+      ['s', 'n'],
+    ],
+    [
+      'a range filter with an equality filter',
+      () => items().where('kind', '==', 'x').where('n', '>', 0),
+      ['kind', 'n'],
+    ],
     ['two orders', () => items().orderBy('kind').orderBy('n'), ['kind', 'n']],
-    ['a declared index but the other direction', () => items().where('kind', '==', 'x').orderBy('n'), ['kind', 'n']],
+    [
+      'a declared index but the other direction',
+      () => items().where('kind', '==', 'x').orderBy('n'),
+      ['kind', 'n'],
+    ],
   ])('a query needing an undeclared index fails: %s', async (_name, query, fields) => {
     const error = await failure(store().getDocs(query()));
     expect(error.code).toBe('failed-precondition');
@@ -147,18 +172,45 @@ function describeQueryContract(store: () => DocumentStore): void {
   });
 
   it.each([
-    ['equality on several fields', () => items().where('kind', '==', 'x').where('s', '==', 'a'), ['a']],
-    ['range and order on one field', () => items().where('n', '>', 1).orderBy('n', 'desc'), ['c', 'b']],
-    ['a declared index', () => items().where('kind', '==', 'x').orderBy('n', 'desc'), ['e', 'b', 'a']],
-    ['an array-contains index', () => items().where('tags', 'array-contains', 'blue').orderBy('n'), ['a', 'b']],
+    [
+      'equality on several fields',
+      () => items().where('kind', '==', 'x').where('s', '==', 'a'),
+      ['a'],
+    ],
+    [
+      'range and order on one field',
+      () => items().where('n', '>', 1).orderBy('n', 'desc'),
+      ['c', 'b'],
+    ],
+    [
+      'a declared index',
+      () => items().where('kind', '==', 'x').orderBy('n', 'desc'),
+      ['e', 'b', 'a'],
+    ],
+    [
+      'an array-contains index',
+      () => items().where('tags', 'array-contains', 'blue').orderBy('n'),
+      ['a', 'b'],
+    ],
   ])('no undeclared index is needed for %s', async (_name, query, expected) => {
     expect(await run(query())).toEqual(expected);
   });
 
   it.each([
-    ['a range filter ordered first by another field', () => items().where('n', '>', 1).orderBy('kind')],
+    [
+      'a range filter ordered first by another field',
+      () => items().where('n', '>', 1).orderBy('kind'),
+    ],
     ['range filters on two fields', () => items().where('n', '>', 1).where('s', '<', 'b')],
-    ['"in" with more than 30 values', () => items().where('n', 'in', Array.from({ length: 31 }, (_, i) => i))],
+    [
+      '"in" with more than 30 values',
+      () =>
+        items().where(
+          'n',
+          'in',
+          Array.from({ length: 31 }, (_, i) => i),
+        ),
+    ],
     ['"in" with no values', () => items().where('n', 'in', [])],
     ['a range filter on null', () => items().where('n', '>', null)],
     ['an empty field path segment', () => items().where('m..k', '==', 1)],

@@ -24,12 +24,18 @@ export function describeLiveContract(store: () => DocumentStore): void {
   const open = () => tasks().where('done', '==', false).orderBy('rank');
 
   beforeEach(() =>
-    seed(store(), 'tasks', { t1: { done: false, rank: 2 }, t2: { done: true, rank: 1 }, t3: { done: false, rank: 1 } }),
+    seed(store(), 'tasks', {
+      t1: { done: false, rank: 2 },
+      t2: { done: true, rank: 1 },
+      t3: { done: false, rank: 1 },
+    }),
   );
 
   it('delivers the current result after subscribing, never inside the call', async () => {
     const deliveries = new Deliveries<QuerySnapshot>();
-    unsubscribes.push(store().onSnapshot(tasks().orderBy('rank'), deliveries.push, deliveries.fail));
+    unsubscribes.push(
+      store().onSnapshot(tasks().orderBy('rank'), deliveries.push, deliveries.fail),
+    );
     expect(deliveries.count).toBe(0);
     expect(ids(await deliveries.next())).toEqual(['t2', 't3', 't1']);
   });

@@ -69,8 +69,13 @@ export function dataOf(snapshot: DocumentSnapshot): unknown {
   return snapshot.data();
 }
 
-export async function seed(store: DocumentStore, collection: string, docs: Record<string, WriteData>): Promise<void> {
-  for (const [id, data] of Object.entries(docs)) await store.setDoc(store.doc(`${collection}/${id}`), data);
+export async function seed(
+  store: DocumentStore,
+  collection: string,
+  docs: Record<string, WriteData>,
+): Promise<void> {
+  for (const [id, data] of Object.entries(docs))
+    await store.setDoc(store.doc(`${collection}/${id}`), data);
 }
 
 export async function failure(promise: Promise<unknown>): Promise<StoreError> {

@@ -18,7 +18,11 @@ export function describeWriteContract(store: () => DocumentStore): void {
   const ref = () => store().doc('items/one');
   const read = async () => (await store().getDoc(ref())).data();
   const start = () =>
-    store().setDoc(ref(), { name: 'Ada', profile: { city: 'Oslo', langs: ['no', 'en'], deep: { a: 1, b: 2 } }, n: 1 });
+    store().setDoc(ref(), {
+      name: 'Ada',
+      profile: { city: 'Oslo', langs: ['no', 'en'], deep: { a: 1, b: 2 } },
+      n: 1,
+    });
 
   it('setDoc replaces the whole document', async () => {
     await start();
@@ -28,7 +32,11 @@ export function describeWriteContract(store: () => DocumentStore): void {
 
   it('setDoc with merge merges maps deeply and replaces lists', async () => {
     await start();
-    await store().setDoc(ref(), { profile: { langs: ['it'], deep: { b: 3 } }, extra: true }, { merge: true });
+    await store().setDoc(
+      ref(),
+      { profile: { langs: ['it'], deep: { b: 3 } }, extra: true },
+      { merge: true },
+    );
     expect(await read()).toEqual({
       name: 'Ada',
       profile: { city: 'Oslo', langs: ['it'], deep: { a: 1, b: 3 } },
@@ -44,7 +52,11 @@ export function describeWriteContract(store: () => DocumentStore): void {
 
   it('updateDoc takes dotted keys as field paths and replaces maps given whole', async () => {
     await start();
-    await store().updateDoc(ref(), { 'profile.deep.b': 9, 'profile.new.x': 'y', n: { whole: true } });
+    await store().updateDoc(ref(), {
+      'profile.deep.b': 9,
+      'profile.new.x': 'y',
+      n: { whole: true },
+    });
     expect(await read()).toEqual({
       name: 'Ada',
       profile: { city: 'Oslo', langs: ['no', 'en'], deep: { a: 1, b: 9 }, new: { x: 'y' } },
@@ -114,7 +126,10 @@ export function describeWriteContract(store: () => DocumentStore): void {
       () => store().addDoc(store().collection('items'), written),
     ]) {
       const error = await failure(write());
-      expect([error.code, error.message]).toEqual(['invalid-argument', expect.stringMatching(/plain object/)]);
+      expect([error.code, error.message]).toEqual([
+        'invalid-argument',
+        expect.stringMatching(/plain object/),
+      ]);
     }
     expect(await read()).toEqual(before);
   });
@@ -132,7 +147,11 @@ export function describeWriteContract(store: () => DocumentStore): void {
       infinite: -Infinity,
       text: 'ünï ✓ 🎯',
       flags: [true, false, null],
-      nested: { list: [{ at: new StoreTimestamp(1, 2), refs: [new DocumentRef('a/b')] }, 'x'], empty: {}, none: [] },
+      nested: {
+        list: [{ at: new StoreTimestamp(1, 2), refs: [new DocumentRef('a/b')] }, 'x'],
+        empty: {},
+        none: [],
+      },
       lookalike: { __ref: 'not/a/reference' },
     };
     await store().setDoc(ref(), values);
@@ -153,7 +172,9 @@ export function describeWriteContract(store: () => DocumentStore): void {
 
   it('stores a Date as a timestamp', async () => {
     await store().setDoc(ref(), { when: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 678)) });
-    expect((await read())?.when).toEqual(StoreTimestamp.fromMillis(Date.UTC(2024, 0, 2, 3, 4, 5, 678)));
+    expect((await read())?.when).toEqual(
+      StoreTimestamp.fromMillis(Date.UTC(2024, 0, 2, 3, 4, 5, 678)),
+    );
   });
 
   it('shares no data with callers', async () => {

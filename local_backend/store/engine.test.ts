@@ -63,14 +63,18 @@ describe('engine-only operations', () => {
   it('refuses an update that names a field and a field inside it', async () => {
     const store = new MemoryStore();
     await store.setDoc(store.doc('items/a'), { m: { k: 1 } });
-    expect((await failure(store.updateDoc(store.doc('items/a'), { m: {}, 'm.k': 2 }))).code).toBe('invalid-argument');
+    expect((await failure(store.updateDoc(store.doc('items/a'), { m: {}, 'm.k': 2 }))).code).toBe(
+      'invalid-argument',
+    );
     expect((await store.getDoc(store.doc('items/a'))).data()).toEqual({ m: { k: 1 } });
   });
 
   it('refuses it also when another path sorts between the field and the one inside it', async () => {
     const store = new MemoryStore();
     await store.setDoc(store.doc('items/a'), { m: { k: 1 } });
-    const refused = await failure(store.updateDoc(store.doc('items/a'), { m: 1, 'm-x': 2, 'm.k': 3 }));
+    const refused = await failure(
+      store.updateDoc(store.doc('items/a'), { m: 1, 'm-x': 2, 'm.k': 3 }),
+    );
     expect([refused.code, refused.message]).toEqual([
       'invalid-argument',
       'Field "m" is given together with "m.k" inside it',

@@ -1,7 +1,11 @@
 // The in-process document store: Firestore's semantics over plain maps. Plain TypeScript without
 // Node imports, so the app's own tests can run it too.
 
-import { collectionAt, documentAt, failLater } from '../../src/platform/document_store/implementation';
+import {
+  collectionAt,
+  documentAt,
+  failLater,
+} from '../../src/platform/document_store/implementation';
 import { newDocumentId } from '../../src/platform/document_store/new_id';
 import { isPlainMap } from '../../src/platform/document_store/plain_map';
 import {
@@ -182,7 +186,10 @@ export class MemoryStore implements DocumentStore {
 
   async updateDoc(ref: DocumentRef, data: WriteData): Promise<void> {
     if (!isPlainMap(data)) {
-      throw new StoreError('invalid-argument', 'updateDoc() needs a plain object of field paths and values');
+      throw new StoreError(
+        'invalid-argument',
+        'updateDoc() needs a plain object of field paths and values',
+      );
     }
     const now = this.now();
     const changes = Object.keys(data).map((path) => ({
@@ -195,12 +202,16 @@ export class MemoryStore implements DocumentStore {
       for (let depth = 1; depth < segments.length; depth++) {
         const outer = segments.slice(0, depth).join('.');
         if (paths.has(outer)) {
-          throw new StoreError('invalid-argument', `Field "${outer}" is given together with "${path}" inside it`);
+          throw new StoreError(
+            'invalid-argument',
+            `Field "${outer}" is given together with "${path}" inside it`,
+          );
         }
       }
     }
     const before = this.collections.get(ref.parentPath)?.get(ref.id)?.data;
-    if (before === undefined) throw new StoreError('not-found', `No document to update: ${ref.path}`);
+    if (before === undefined)
+      throw new StoreError('not-found', `No document to update: ${ref.path}`);
     const after: DocumentData = { ...before };
     for (const { segments, value } of changes) {
       let current: StoreMap = after;
@@ -229,7 +240,8 @@ export class MemoryStore implements DocumentStore {
   /** Drops every document; live listeners stay and hear of their now empty results. */
   reset(): void {
     for (const set of this.docListeners.values()) {
-      for (const l of set) if (this.collections.get(l.ref.parentPath)?.has(l.ref.id)) this.pendingDocs.add(l);
+      for (const l of set)
+        if (this.collections.get(l.ref.parentPath)?.has(l.ref.id)) this.pendingDocs.add(l);
     }
     for (const set of this.queryListeners.values()) {
       for (const l of set) {
@@ -266,7 +278,9 @@ export class MemoryStore implements DocumentStore {
 
   private snapshotOf(collectionPath: string, matching: StoredDoc[], limit?: number): QuerySnapshot {
     const shown = limit === undefined ? matching : matching.slice(0, limit);
-    return { docs: shown.map((d) => new Snapshot(new DocumentRef(`${collectionPath}/${d.id}`), d.data)) };
+    return {
+      docs: shown.map((d) => new Snapshot(new DocumentRef(`${collectionPath}/${d.id}`), d.data)),
+    };
   }
 
   /** Applies a whole new state of one document (undefined: deleted) and marks whom it concerns. */

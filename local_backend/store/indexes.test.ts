@@ -36,10 +36,33 @@ describe('loadIndexes', () => {
   it.each([
     ['a list at the top', [], /expected an object/],
     ['indexes that are not a list', { indexes: {} }, /"indexes": expected an array/],
-    ['an index without a collection group', { indexes: [{ fields: [{ fieldPath: 'a', order: 'ASCENDING' }] }] }, /collectionGroup/],
-    ['an index without fields', { indexes: [{ collectionGroup: 'c', fields: [] }] }, /"fields" must be a non-empty array/],
-    ['a field with a bad order', { indexes: [{ collectionGroup: 'c', fields: [{ fieldPath: 'a', order: 'UP' }] }] }, /fields\[0\]/],
-    ['a field with an order and an array config', { indexes: [{ collectionGroup: 'c', fields: [{ fieldPath: 'a', order: 'ASCENDING', arrayConfig: 'CONTAINS' }] }] }, /not both/],
+    [
+      'an index without a collection group',
+      { indexes: [{ fields: [{ fieldPath: 'a', order: 'ASCENDING' }] }] },
+      /collectionGroup/,
+    ],
+    [
+      'an index without fields',
+      { indexes: [{ collectionGroup: 'c', fields: [] }] },
+      /"fields" must be a non-empty array/,
+    ],
+    [
+      'a field with a bad order',
+      { indexes: [{ collectionGroup: 'c', fields: [{ fieldPath: 'a', order: 'UP' }] }] },
+      /fields\[0\]/,
+    ],
+    [
+      'a field with an order and an array config',
+      {
+        indexes: [
+          {
+            collectionGroup: 'c',
+            fields: [{ fieldPath: 'a', order: 'ASCENDING', arrayConfig: 'CONTAINS' }],
+          },
+        ],
+      },
+      /not both/,
+    ],
   ])('refuses %s with a message that says where', (_name, json, message) => {
     expect(() => loadIndexes(json)).toThrow(message);
   });
@@ -54,10 +77,25 @@ describe('the index rule', () => {
     ['equality filters alone', [eq('a'), eq('b'), eq('c', true)], [], null],
     ['an order alone', [], [desc('a')], null],
     ['an equality filter and an order on one field', [eq('a')], [asc('a')], null],
-    ['an equality filter and an order on another field', [eq('a')], [desc('b')], [asc('a'), desc('b')]],
-    ['array-contains and an order', [eq('t', true)], [asc('b')], [{ fieldPath: 't', arrayConfig: 'CONTAINS' }, asc('b')]],
+    [
+      'an equality filter and an order on another field',
+      [eq('a')],
+      [desc('b')],
+      [asc('a'), desc('b')],
+    ],
+    [
+      'array-contains and an order',
+      [eq('t', true)],
+      [asc('b')],
+      [{ fieldPath: 't', arrayConfig: 'CONTAINS' }, asc('b')],
+    ],
     ['two orders', [], [asc('a'), desc('b')], [asc('a'), desc('b')]],
-    ['two equality filters and an order', [eq('b'), eq('a')], [asc('c')], [asc('b'), asc('a'), asc('c')]],
+    [
+      'two equality filters and an order',
+      [eq('b'), eq('a')],
+      [asc('c')],
+      [asc('b'), asc('a'), asc('c')],
+    ],
   ])('%s', (_name, equality, ordered, fields) => {
     const needed = neededIndex({ collectionId: 'c', equality, ordered });
     expect(needed?.fields ?? null).toEqual(fields);

@@ -22,8 +22,10 @@ function fail(where: string, problem: string): never {
 function readField(raw: unknown, where: string): IndexField {
   if (typeof raw !== 'object' || raw === null) fail(where, 'a field must be an object');
   const { fieldPath, order, arrayConfig } = raw as Record<string, unknown>;
-  if (typeof fieldPath !== 'string' || fieldPath === '') fail(where, '"fieldPath" must be a non-empty string');
-  if (order !== undefined && arrayConfig !== undefined) fail(where, 'give "order" or "arrayConfig", not both');
+  if (typeof fieldPath !== 'string' || fieldPath === '')
+    fail(where, '"fieldPath" must be a non-empty string');
+  if (order !== undefined && arrayConfig !== undefined)
+    fail(where, 'give "order" or "arrayConfig", not both');
   if (order === 'ASCENDING' || order === 'DESCENDING') return { fieldPath, order };
   if (arrayConfig === 'CONTAINS') return { fieldPath, arrayConfig };
   return fail(where, '"order" must be ASCENDING or DESCENDING, or "arrayConfig" CONTAINS');
@@ -32,7 +34,8 @@ function readField(raw: unknown, where: string): IndexField {
 /** Reads the firestore.indexes.json format, as text or already parsed. */
 export function loadIndexes(json: unknown): CompositeIndex[] {
   const root: unknown = typeof json === 'string' ? JSON.parse(json) : json;
-  if (typeof root !== 'object' || root === null || Array.isArray(root)) fail('top level', 'expected an object');
+  if (typeof root !== 'object' || root === null || Array.isArray(root))
+    fail('top level', 'expected an object');
   const list = (root as Record<string, unknown>).indexes ?? [];
   if (!Array.isArray(list)) fail('"indexes"', 'expected an array');
   return list.map((raw: unknown, i): CompositeIndex => {
@@ -45,7 +48,8 @@ export function loadIndexes(json: unknown): CompositeIndex[] {
     if (queryScope !== 'COLLECTION' && queryScope !== 'COLLECTION_GROUP') {
       fail(where, '"queryScope" must be COLLECTION or COLLECTION_GROUP');
     }
-    if (!Array.isArray(fields) || fields.length === 0) fail(where, '"fields" must be a non-empty array');
+    if (!Array.isArray(fields) || fields.length === 0)
+      fail(where, '"fields" must be a non-empty array');
     return {
       collectionGroup,
       queryScope,
@@ -66,7 +70,10 @@ export interface IndexNeed {
 /** The composite index the query needs, or null when Firestore serves it without one. */
 export function neededIndex(need: IndexNeed): CompositeIndex | null {
   if (need.ordered.length === 0) return null;
-  const touched = new Set([...need.equality.map((e) => e.fieldPath), ...need.ordered.map((o) => o.fieldPath)]);
+  const touched = new Set([
+    ...need.equality.map((e) => e.fieldPath),
+    ...need.ordered.map((o) => o.fieldPath),
+  ]);
   if (touched.size <= 1) return null;
   const orderedPaths = new Set(need.ordered.map((o) => o.fieldPath));
   const seen = new Set<string>();
@@ -95,14 +102,22 @@ function sameField(a: IndexField, b: IndexField, equality: boolean): boolean {
 }
 
 /** Whether a declared index serves the needed one: equality fields in any order, then the order. */
-export function indexServes(declared: CompositeIndex, needed: CompositeIndex, equalityCount: number): boolean {
+export function indexServes(
+  declared: CompositeIndex,
+  needed: CompositeIndex,
+  equalityCount: number,
+): boolean {
   if (declared.collectionGroup !== needed.collectionGroup) return false;
-  const fields = declared.fields.filter((f, i) => !(f.fieldPath === '__name__' && i === declared.fields.length - 1));
+  const fields = declared.fields.filter(
+    (f, i) => !(f.fieldPath === '__name__' && i === declared.fields.length - 1),
+  );
   if (fields.length !== needed.fields.length) return false;
   const head = fields.slice(0, equalityCount);
   const neededHead = needed.fields.slice(0, equalityCount);
   if (!neededHead.every((n) => head.some((d) => sameField(d, n, true)))) return false;
-  return fields.slice(equalityCount).every((d, i) => sameField(d, needed.fields[equalityCount + i], false));
+  return fields
+    .slice(equalityCount)
+    .every((d, i) => sameField(d, needed.fields[equalityCount + i], false));
 }
 
 export function requireIndex(indexes: CompositeIndex[], need: IndexNeed): void {

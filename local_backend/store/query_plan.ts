@@ -13,7 +13,14 @@ import {
   type StoreValue,
 } from '../../src/platform/document_store/types';
 import { type CompositeIndex, type IndexNeed, requireIndex } from './indexes';
-import { compareStrings, compareValues, getField, splitFieldPath, toStoredValue, typeOrder } from './values';
+import {
+  compareStrings,
+  compareValues,
+  getField,
+  splitFieldPath,
+  toStoredValue,
+  typeOrder,
+} from './values';
 
 export interface StoredDoc {
   id: string;
@@ -30,7 +37,16 @@ export interface QueryPlan {
 export const MAX_IN_VALUES = 30;
 
 const RANGE_OPS: ReadonlySet<FilterOp> = new Set(['<', '<=', '>', '>=', '!=']);
-const KNOWN_OPS: ReadonlySet<FilterOp> = new Set(['==', '!=', '<', '<=', '>', '>=', 'in', 'array-contains']);
+const KNOWN_OPS: ReadonlySet<FilterOp> = new Set([
+  '==',
+  '!=',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'in',
+  'array-contains',
+]);
 
 interface CompiledFilter {
   segments: string[];
@@ -47,10 +63,14 @@ const UNUSED_NOW = new StoreTimestamp(0, 0);
 
 function checkFilterValue(filter: FieldFilter, value: unknown): StoreValue {
   if (value === undefined) {
-    throw invalid(`Invalid query: the value of the "${filter.op}" filter on "${filter.field}" is undefined`);
+    throw invalid(
+      `Invalid query: the value of the "${filter.op}" filter on "${filter.field}" is undefined`,
+    );
   }
   if (value instanceof ServerTimestampMarker) {
-    throw invalid(`Invalid query: serverTimestamp() cannot be used in a filter on "${filter.field}"`);
+    throw invalid(
+      `Invalid query: serverTimestamp() cannot be used in a filter on "${filter.field}"`,
+    );
   }
   return toStoredValue(value, UNUSED_NOW, filter.field);
 }
@@ -64,7 +84,8 @@ function filterValue(filter: FieldFilter): StoreValue {
 }
 
 function compileFilter(filter: FieldFilter): CompiledFilter {
-  if (!KNOWN_OPS.has(filter.op)) throw invalid(`Invalid query: unknown filter operator "${filter.op}"`);
+  if (!KNOWN_OPS.has(filter.op))
+    throw invalid(`Invalid query: unknown filter operator "${filter.op}"`);
   const segments = splitFieldPath(filter.field);
   const expected = filterValue(filter);
   const { op } = filter;
@@ -73,17 +94,24 @@ function compileFilter(filter: FieldFilter): CompiledFilter {
       throw invalid(`Invalid query: the "in" filter on "${filter.field}" needs a non-empty array`);
     }
     if (expected.length > MAX_IN_VALUES) {
-      throw invalid(`Invalid query: the "in" filter on "${filter.field}" takes at most ${MAX_IN_VALUES} values`);
+      throw invalid(
+        `Invalid query: the "in" filter on "${filter.field}" takes at most ${MAX_IN_VALUES} values`,
+      );
     }
     return { segments, test: (v) => expected.some((e) => compareValues(v, e) === 0) };
   }
   if (op === 'array-contains') {
-    return { segments, test: (v) => Array.isArray(v) && v.some((e) => compareValues(e, expected) === 0) };
+    return {
+      segments,
+      test: (v) => Array.isArray(v) && v.some((e) => compareValues(e, expected) === 0),
+    };
   }
   const isNull = expected === null;
   const isNaN = typeof expected === 'number' && Number.isNaN(expected);
   if ((isNull || isNaN) && op !== '==' && op !== '!=') {
-    throw invalid(`Invalid query: ${isNull ? 'null' : 'NaN'} only supports "==" and "!=" comparisons`);
+    throw invalid(
+      `Invalid query: ${isNull ? 'null' : 'NaN'} only supports "==" and "!=" comparisons`,
+    );
   }
   if (op === '!=') {
     // A missing field or null never satisfies "!=".
@@ -92,7 +120,13 @@ function compileFilter(filter: FieldFilter): CompiledFilter {
   if (op === '==') return { segments, test: (v) => compareValues(v, expected) === 0 };
   const kind = typeOrder(expected);
   const accept: (c: number) => boolean =
-    op === '<' ? (c) => c < 0 : op === '<=' ? (c) => c <= 0 : op === '>' ? (c) => c > 0 : (c) => c >= 0;
+    op === '<'
+      ? (c) => c < 0
+      : op === '<='
+        ? (c) => c <= 0
+        : op === '>'
+          ? (c) => c > 0
+          : (c) => c >= 0;
   // Range filters only ever match values of the filter value's own kind.
   return { segments, test: (v) => typeOrder(v) === kind && accept(compareValues(v, expected)) };
 }
@@ -103,7 +137,9 @@ function lastSegment(path: string): string {
 
 export function planQuery(spec: QuerySpec, indexes: CompositeIndex[]): QueryPlan {
   const filters = spec.filters.map(compileFilter);
-  const rangeFields = [...new Set(spec.filters.filter((f) => RANGE_OPS.has(f.op)).map((f) => f.field))];
+  const rangeFields = [
+    ...new Set(spec.filters.filter((f) => RANGE_OPS.has(f.op)).map((f) => f.field)),
+  ];
   if (rangeFields.length > 1) {
     throw invalid(
       `Invalid query: range and "!=" filters must all be on one field, but they are on ${rangeFields
@@ -130,17 +166,27 @@ export function planQuery(spec: QuerySpec, indexes: CompositeIndex[]): QueryPlan
 
   // A range filter without an explicit order orders by its field, as Firestore does.
   const order: { field: string; direction: SortDirection }[] =
-    spec.orderBy.length > 0 ? spec.orderBy : rangeField !== undefined ? [{ field: rangeField, direction: 'asc' }] : [];
+    spec.orderBy.length > 0
+      ? spec.orderBy
+      : rangeField !== undefined
+        ? [{ field: rangeField, direction: 'asc' }]
+        : [];
   const need: IndexNeed = {
     collectionId: lastSegment(spec.collectionPath),
     equality: spec.filters
       .filter((f) => !RANGE_OPS.has(f.op))
       .map((f) => ({ fieldPath: f.field, contains: f.op === 'array-contains' })),
-    ordered: order.map((o) => ({ fieldPath: o.field, order: o.direction === 'asc' ? 'ASCENDING' : 'DESCENDING' })),
+    ordered: order.map((o) => ({
+      fieldPath: o.field,
+      order: o.direction === 'asc' ? 'ASCENDING' : 'DESCENDING',
+    })),
   };
   requireIndex(indexes, need);
 
-  const orderSegments = order.map((o) => ({ segments: splitFieldPath(o.field), sign: o.direction === 'asc' ? 1 : -1 }));
+  const orderSegments = order.map((o) => ({
+    segments: splitFieldPath(o.field),
+    sign: o.direction === 'asc' ? 1 : -1,
+  }));
   const idSign = order.length > 0 ? orderSegments[orderSegments.length - 1].sign : 1;
 
   return {
@@ -155,7 +201,10 @@ export function planQuery(spec: QuerySpec, indexes: CompositeIndex[]): QueryPlan
     },
     compare(a, b) {
       for (const o of orderSegments) {
-        const c = compareValues(getField(a.data, o.segments) ?? null, getField(b.data, o.segments) ?? null);
+        const c = compareValues(
+          getField(a.data, o.segments) ?? null,
+          getField(b.data, o.segments) ?? null,
+        );
         if (c !== 0) return c * o.sign;
       }
       return compareStrings(a.id, b.id) * idSign;

@@ -63,7 +63,10 @@ export function toStoredValue(
 
 export function toStoredData(data: WriteData, now: StoreTimestamp): DocumentData {
   if (!isPlainMap(data)) {
-    throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describeValue(data)}`);
+    throw new StoreError(
+      'invalid-argument',
+      `Document data must be a plain object, not ${describeValue(data)}`,
+    );
   }
   const out: DocumentData = {};
   for (const key of Object.keys(data)) out[key] = toStoredValue(data[key], now, key);
@@ -98,7 +101,8 @@ export function splitFieldPath(path: string): string[] {
 export function getField(data: DocumentData, segments: string[]): StoreValue | undefined {
   let current: StoreValue | undefined = data;
   for (const segment of segments) {
-    if (!isStoreMap(current) || !Object.prototype.hasOwnProperty.call(current, segment)) return undefined;
+    if (!isStoreMap(current) || !Object.prototype.hasOwnProperty.call(current, segment))
+      return undefined;
     current = current[segment];
   }
   return current;
@@ -190,7 +194,12 @@ export function compareValues(a: StoreValue, b: StoreValue): number {
 export function sameValue(a: StoreValue, b: StoreValue): boolean {
   if (typeof a === 'number' || typeof b === 'number') return Object.is(a, b);
   if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((v, i) => sameValue(v, b[i]))
+    );
   }
   if (isStoreMap(a) || isStoreMap(b)) {
     if (!isStoreMap(a) || !isStoreMap(b)) return false;

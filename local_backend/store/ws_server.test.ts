@@ -1,7 +1,11 @@
 import { WebSocket } from 'ws';
 
 import { LocalDocumentStore, type WebSocketConstructor } from '../../src/platform/document_store';
-import { type QuerySnapshot, StoreError, type WriteData } from '../../src/platform/document_store/types';
+import {
+  type QuerySnapshot,
+  StoreError,
+  type WriteData,
+} from '../../src/platform/document_store/types';
 import { describeDocumentStoreContract } from './contract';
 import { Deliveries, failure, ids } from './contract_support';
 import { type SocketFixture, startStoreSocket } from './socket_fixture';
@@ -17,7 +21,12 @@ async function rawSocket(url: string) {
   const frames = new Deliveries<Record<string, unknown>>();
   socket.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>));
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  return { socket, frames, send: (frame: unknown) => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)) };
+  return {
+    socket,
+    frames,
+    send: (frame: unknown) =>
+      socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+  };
 }
 
 describe('store socket', () => {
@@ -38,10 +47,26 @@ describe('store socket', () => {
       ['a frame without a type', { id: 1 }, /^Malformed frame: missing "type"/],
       ['an unknown type', { type: 'dropDatabase', id: 2 }, /^Unknown message type "dropDatabase"/],
       ['a request without an id', { type: 'getDoc', path: 'a/b' }, /"getDoc" needs an "id"/],
-      ['a path that is not text', { type: 'getDoc', id: 3, path: 5 }, /"getDoc" needs "path" as text/],
-      ['a collection path for a document', { type: 'getDoc', id: 4, path: 'items' }, /even number of segments/],
-      ['an unknown tag', { type: 'setDoc', id: 5, path: 'a/b', data: { t: { __timestamp: 'soon' } } }, /__timestamp needs/],
-      ['a query of the wrong shape', { type: 'getDocs', id: 6, query: { collectionPath: 'a', filters: {} } }, /query\.filters/],
+      [
+        'a path that is not text',
+        { type: 'getDoc', id: 3, path: 5 },
+        /"getDoc" needs "path" as text/,
+      ],
+      [
+        'a collection path for a document',
+        { type: 'getDoc', id: 4, path: 'items' },
+        /even number of segments/,
+      ],
+      [
+        'an unknown tag',
+        { type: 'setDoc', id: 5, path: 'a/b', data: { t: { __timestamp: 'soon' } } },
+        /__timestamp needs/,
+      ],
+      [
+        'a query of the wrong shape',
+        { type: 'getDocs', id: 6, query: { collectionPath: 'a', filters: {} } },
+        /query\.filters/,
+      ],
     ])('%s', async (_name, frame, message) => {
       await fixture.engine.setDoc(fixture.engine.doc('items/one'), { kept: true });
       const raw = await rawSocket(fixture.url);
@@ -50,14 +75,21 @@ describe('store socket', () => {
       expect(error).toMatchObject({ type: 'error', code: 'invalid-argument' });
       expect(error.message).toMatch(message);
       raw.send({ type: 'getDoc', id: 'after', path: 'items/one' });
-      expect(await raw.frames.next()).toEqual({ type: 'result', id: 'after', value: { exists: true, data: { kept: true } } });
+      expect(await raw.frames.next()).toEqual({
+        type: 'result',
+        id: 'after',
+        value: { exists: true, data: { kept: true } },
+      });
       raw.socket.close();
     });
 
     it('refuses binary frames', async () => {
       const raw = await rawSocket(fixture.url);
       raw.socket.send(Buffer.from('{"type":"getDoc"}'), { binary: true });
-      expect(await raw.frames.next()).toMatchObject({ type: 'error', message: expect.stringMatching(/binary/) });
+      expect(await raw.frames.next()).toMatchObject({
+        type: 'error',
+        message: expect.stringMatching(/binary/),
+      });
       raw.socket.close();
     });
   });
@@ -72,7 +104,12 @@ describe('store socket', () => {
       ['a user writes content', 'token-u1', 'scenario_types/s1', 'permission-denied'],
       ['a user writes notifications', 'token-u1', 'notifications/n1', 'permission-denied'],
       ['a signed-out caller writes a scenario', null, 'scenarios/s1', 'allowed'],
-      ['a caller with a refused token writes their document', 'bad-u1', 'users/u1', 'permission-denied'],
+      [
+        'a caller with a refused token writes their document',
+        'bad-u1',
+        'users/u1',
+        'permission-denied',
+      ],
     ];
 
     it.each(cases)('%s: %s', async (_name, token, path, outcome) => {
@@ -83,7 +120,8 @@ describe('store socket', () => {
         () => client.updateDoc(client.doc(path), { c: 3 }),
         () => client.deleteDoc(client.doc(path)),
       ];
-      if (outcome === 'permission-denied') await fixture.engine.setDoc(fixture.engine.doc(path), { before: true });
+      if (outcome === 'permission-denied')
+        await fixture.engine.setDoc(fixture.engine.doc(path), { before: true });
       for (const write of writes) {
         if (outcome === 'allowed') await write();
         else expect((await failure(write())).code).toBe('permission-denied');
@@ -95,7 +133,9 @@ describe('store socket', () => {
     it('refuses addDoc to a read-only collection and to users', async () => {
       const client = fixture.client({ current: 'token-u1' });
       for (const collection of ['chats', 'squad_members', 'users']) {
-        expect((await failure(client.addDoc(client.collection(collection), { a: 1 }))).code).toBe('permission-denied');
+        expect((await failure(client.addDoc(client.collection(collection), { a: 1 }))).code).toBe(
+          'permission-denied',
+        );
         expect(fixture.engine.listDocuments(collection)).toEqual([]);
       }
     });
@@ -117,13 +157,19 @@ describe('store socket', () => {
       token.current = null;
       client.tokenChanged();
       expect((await failure(write({ n: 3 }))).code).toBe('permission-denied');
-      expect((await fixture.engine.getDoc(fixture.engine.doc('users/u1'))).data()).toEqual({ n: 2 });
+      expect((await fixture.engine.getDoc(fixture.engine.doc('users/u1'))).data()).toEqual({
+        n: 2,
+      });
     });
 
     it('answers a refused token with an unauthenticated error frame', async () => {
       const raw = await rawSocket(fixture.url);
       raw.send({ type: 'auth', id: 'a', idToken: 'bad-token' });
-      expect(await raw.frames.next()).toMatchObject({ id: 'a', code: 'unauthenticated', message: expect.stringContaining('token expired') });
+      expect(await raw.frames.next()).toMatchObject({
+        id: 'a',
+        code: 'unauthenticated',
+        message: expect.stringContaining('token expired'),
+      });
       raw.send({ type: 'auth', id: 'b', idToken: 'token-u7' });
       expect(await raw.frames.next()).toEqual({ type: 'result', id: 'b', value: { uid: 'u7' } });
       raw.socket.close();
@@ -139,7 +185,9 @@ describe('store socket', () => {
           sockets.push(this);
         }
       }
-      const client = new LocalDocumentStore(fixture.url, async () => null, { WebSocket: Tracked as unknown as WebSocketConstructor });
+      const client = new LocalDocumentStore(fixture.url, async () => null, {
+        WebSocket: Tracked as unknown as WebSocketConstructor,
+      });
       return { client, drop: () => sockets.at(-1)?.terminate() };
     }
 

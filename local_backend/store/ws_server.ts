@@ -20,7 +20,12 @@ import {
   StoreError,
   type Unsubscribe,
 } from '../../src/platform/document_store/types';
-import { decodeData, decodeQuery, encodeData, type JsonObject } from '../../src/platform/document_store/wire';
+import {
+  decodeData,
+  decodeQuery,
+  encodeData,
+  type JsonObject,
+} from '../../src/platform/document_store/wire';
 import { checkWrite } from './access';
 import { type MemoryStore, storedDataOf } from './engine';
 
@@ -40,7 +45,16 @@ export interface StoreSocket {
 const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 
 const REQUEST_TYPES = new Set([
-  'auth', 'getDoc', 'getDocs', 'setDoc', 'updateDoc', 'addDoc', 'deleteDoc', 'listen', 'listenDoc', 'unlisten',
+  'auth',
+  'getDoc',
+  'getDocs',
+  'setDoc',
+  'updateDoc',
+  'addDoc',
+  'deleteDoc',
+  'listen',
+  'listenDoc',
+  'unlisten',
 ]);
 
 function malformed(message: string): StoreError {
@@ -55,7 +69,8 @@ function parseFrame(raw: RawData, isBinary: boolean): ClientFrame {
   } catch {
     throw malformed('not valid JSON');
   }
-  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) throw malformed('expected a JSON object');
+  if (typeof frame !== 'object' || frame === null || Array.isArray(frame))
+    throw malformed('expected a JSON object');
   const { type, id } = frame as Record<string, unknown>;
   if (typeof type !== 'string') throw malformed('missing "type"');
   if (!REQUEST_TYPES.has(type)) {
@@ -115,7 +130,9 @@ class StoreConnection {
       const id = (() => {
         try {
           const parsed = JSON.parse(raw.toString()) as { id?: unknown };
-          return typeof parsed.id === 'number' || typeof parsed.id === 'string' ? parsed.id : undefined;
+          return typeof parsed.id === 'number' || typeof parsed.id === 'string'
+            ? parsed.id
+            : undefined;
         } catch {
           return undefined;
         }
@@ -123,7 +140,9 @@ class StoreConnection {
       this.sendError(id, error);
       return;
     }
-    this.queue = this.queue.then(() => this.handle(frame).catch((error) => this.sendError(frame.id, error)));
+    this.queue = this.queue.then(() =>
+      this.handle(frame).catch((error) => this.sendError(frame.id, error)),
+    );
   }
 
   private async handle(frame: ClientFrame): Promise<void> {
@@ -135,12 +154,19 @@ class StoreConnection {
       case 'getDoc': {
         const snapshot = await store.getDoc(store.doc(requireString(fields, 'path')));
         const data = storedDataOf(snapshot);
-        this.send({ type: 'result', id: frame.id, value: { exists: snapshot.exists, data: data ? encodeData(data) : null } });
+        this.send({
+          type: 'result',
+          id: frame.id,
+          value: { exists: snapshot.exists, data: data ? encodeData(data) : null },
+        });
         return;
       }
       case 'getDocs': {
         const snapshot = await store.getDocs(this.query(fields.query));
-        const docs = snapshot.docs.map((d) => ({ id: d.id, data: encodeData(storedDataOf(d) as DocumentData) }));
+        const docs = snapshot.docs.map((d) => ({
+          id: d.id,
+          data: encodeData(storedDataOf(d) as DocumentData),
+        }));
         this.send({ type: 'result', id: frame.id, value: { docs } });
         return;
       }
@@ -176,13 +202,17 @@ class StoreConnection {
   }
 
   private async authenticate(id: RequestId | undefined, idToken: unknown): Promise<void> {
-    if (idToken !== null && typeof idToken !== 'string') throw malformed('"auth" needs "idToken" as text or null');
+    if (idToken !== null && typeof idToken !== 'string')
+      throw malformed('"auth" needs "idToken" as text or null');
     this.uid = null;
     if (idToken !== null) {
       try {
         this.uid = (await this.options.verifyToken(idToken)).uid;
       } catch (error) {
-        throw new StoreError('unauthenticated', `The ID token was not accepted: ${(error as Error).message}`);
+        throw new StoreError(
+          'unauthenticated',
+          `The ID token was not accepted: ${(error as Error).message}`,
+        );
       }
     }
     if (id !== undefined) this.send({ type: 'result', id, value: { uid: this.uid } });

@@ -42,19 +42,33 @@ export function ms(value: number): string {
 }
 
 export function latencyFigures(samples: Samples): Record<string, string | number> {
-  return { median: ms(percentile(samples.values, 50)), p95: ms(percentile(samples.values, 95)), samples: samples.values.length };
+  return {
+    median: ms(percentile(samples.values, 50)),
+    p95: ms(percentile(samples.values, 95)),
+    samples: samples.values.length,
+  };
 }
 
-function printRow(benchmark: string, label: string, figures: Record<string, string | number>): void {
+function printRow(
+  benchmark: string,
+  label: string,
+  figures: Record<string, string | number>,
+): void {
   const cells = Object.entries(figures).map(([key, value]) => `${key} ${value}`);
   console.log(`${benchmark.padEnd(8)} ${label.padEnd(50)} ${cells.join('  ')}`);
 }
 
 /** Runs the named benchmarks (all when `only` is empty); fails the process if one fails or time runs out. */
-export async function runBenchmarks(benchmarks: Benchmark[], only: string[], deadlineMs: number): Promise<void> {
+export async function runBenchmarks(
+  benchmarks: Benchmark[],
+  only: string[],
+  deadlineMs: number,
+): Promise<void> {
   const chosen = only.length === 0 ? benchmarks : benchmarks.filter((b) => only.includes(b.name));
   if (chosen.length === 0) {
-    throw new Error(`No benchmark named ${only.join(', ')}; there are: ${benchmarks.map((b) => b.name).join(', ')}`);
+    throw new Error(
+      `No benchmark named ${only.join(', ')}; there are: ${benchmarks.map((b) => b.name).join(', ')}`,
+    );
   }
   const deadline = setTimeout(() => {
     console.error(`Benchmarks did not finish within ${deadlineMs / 1000} s`);

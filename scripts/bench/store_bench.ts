@@ -5,7 +5,11 @@ import { performance } from 'node:perf_hooks';
 
 import { MemoryStore } from '../../local_backend/store/engine';
 import { startStoreSocket } from '../../local_backend/store/socket_fixture';
-import { type DocumentStore, type Query, type QuerySnapshot } from '../../src/platform/document_store/types';
+import {
+  type DocumentStore,
+  type Query,
+  type QuerySnapshot,
+} from '../../src/platform/document_store/types';
 import { type Benchmark, collect, latencyFigures, type Output } from './harness';
 
 const SIZES = [10, 1_000, 10_000];
@@ -18,7 +22,9 @@ let writeCounter = 0;
 interface Transport {
   name: string;
   /** A store over `engine`, and how to let go of it. */
-  open(engine: () => MemoryStore): Promise<{ store: DocumentStore; engine: MemoryStore; close(): Promise<void> }>;
+  open(
+    engine: () => MemoryStore,
+  ): Promise<{ store: DocumentStore; engine: MemoryStore; close(): Promise<void> }>;
 }
 
 const TRANSPORTS: Transport[] = [
@@ -40,12 +46,22 @@ const TRANSPORTS: Transport[] = [
 
 async function fill(engine: MemoryStore, size: number): Promise<void> {
   for (let i = 0; i < size; i++) {
-    await engine.setDoc(engine.doc(`${COLLECTION}/d${i}`), { n: i, label: `item ${i}`, tags: ['a', 'b'], at: new Date(i * 1000) });
+    await engine.setDoc(engine.doc(`${COLLECTION}/d${i}`), {
+      n: i,
+      label: `item ${i}`,
+      tags: ['a', 'b'],
+      at: new Date(i * 1000),
+    });
   }
 }
 
 /** Time from a write that changes the result to the delivery that shows it. */
-async function liveLatency(store: DocumentStore, query: Query, size: number, budget: { maxSamples: number; budgetMs: number }) {
+async function liveLatency(
+  store: DocumentStore,
+  query: Query,
+  size: number,
+  budget: { maxSamples: number; budgetMs: number },
+) {
   let waiting: ((snapshot: QuerySnapshot) => void) | null = null;
   let first: (() => void) | null = null;
   const ready = new Promise<void>((resolve) => (first = resolve));
@@ -66,11 +82,17 @@ async function liveLatency(store: DocumentStore, query: Query, size: number, bud
       let timer: ReturnType<typeof setTimeout> | undefined;
       const delivered = new Promise<QuerySnapshot>((resolve, reject) => {
         waiting = resolve;
-        timer = setTimeout(() => reject(new Error('A write was not delivered to its live query')), DELIVERY_TIMEOUT_MS);
+        timer = setTimeout(
+          () => reject(new Error('A write was not delivered to its live query')),
+          DELIVERY_TIMEOUT_MS,
+        );
       });
       const start = performance.now();
       // A smaller n than any before moves the document to the front of every ordered result.
-      void store.setDoc(store.doc(`${COLLECTION}/d${i % size}`), { n: -1 - ++writeCounter, label: 'moved' });
+      void store.setDoc(store.doc(`${COLLECTION}/d${i % size}`), {
+        n: -1 - ++writeCounter,
+        label: 'moved',
+      });
       await delivered;
       clearTimeout(timer);
       return performance.now() - start;
@@ -82,12 +104,18 @@ async function liveLatency(store: DocumentStore, query: Query, size: number, bud
 
 /** Awaited writes one after another, with a live query open on the collection. */
 async function writeRate(store: DocumentStore, budgetMs: number): Promise<number> {
-  const stop = store.onSnapshot(store.collection(COLLECTION).orderBy('n').limit(20), () => undefined);
+  const stop = store.onSnapshot(
+    store.collection(COLLECTION).orderBy('n').limit(20),
+    () => undefined,
+  );
   try {
-    const samples = await collect(async (i) => {
-      await store.setDoc(store.doc(`${COLLECTION}/w${i}`), { n: 1e9 + i, label: 'written' });
-      return 0;
-    }, { maxSamples: Infinity, budgetMs });
+    const samples = await collect(
+      async (i) => {
+        await store.setDoc(store.doc(`${COLLECTION}/w${i}`), { n: 1e9 + i, label: 'written' });
+        return 0;
+      },
+      { maxSamples: Infinity, budgetMs },
+    );
     return samples.values.length / (samples.elapsedMs / 1000);
   } finally {
     stop();
@@ -101,10 +129,15 @@ async function runTransport(transport: Transport, out: Output): Promise<void> {
       await fill(opened.engine, size);
       const { store } = opened;
       const overWire = transport.name === 'WebSocket';
-      const limited = await liveLatency(store, store.collection(COLLECTION).orderBy('n').limit(20), size, {
-        maxSamples: 300,
-        budgetMs: 700,
-      });
+      const limited = await liveLatency(
+        store,
+        store.collection(COLLECTION).orderBy('n').limit(20),
+        size,
+        {
+          maxSamples: 300,
+          budgetMs: 700,
+        },
+      );
       out.row(`${transport.name}, ${size} docs, live orderBy+limit(20)`, latencyFigures(limited));
       const whole = await liveLatency(store, store.collection(COLLECTION), size, {
         maxSamples: overWire && size >= 10_000 ? 40 : 200,

@@ -33,19 +33,27 @@ export async function runE2E(extraArgs: string[] = []): Promise<number> {
   const exported = await run(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND_MODE: 'local', EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl },
+    {
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_BACKEND_MODE: 'local',
+      EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
+    },
   );
   if (exported !== 0) return exported;
   await ensureAuthEmulator();
   await startBackend(E2E_BACKEND_PORT, { COACH_DELAY_MS: '300' });
   const web = await serveStatic(dist, E2E_WEB_PORT);
   try {
-    return await run(path.join(ROOT, 'node_modules', '.bin', 'playwright'), ['test', ...extraArgs], {
-      CHROMIUM_PATH: chromium,
-      E2E_BASE_URL: `http://127.0.0.1:${E2E_WEB_PORT}`,
-      E2E_BACKEND_URL: backendUrl,
-      AUTH_EMULATOR_URL,
-    });
+    return await run(
+      path.join(ROOT, 'node_modules', '.bin', 'playwright'),
+      ['test', ...extraArgs],
+      {
+        CHROMIUM_PATH: chromium,
+        E2E_BASE_URL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+        E2E_BACKEND_URL: backendUrl,
+        AUTH_EMULATOR_URL,
+      },
+    );
   } finally {
     web.close();
   }

@@ -15,16 +15,24 @@ export async function ensureAuthEmulator(): Promise<Started | null> {
     'auth',
     path.join(BIN, 'firebase'),
     ['emulators:start', '--only', 'auth', '--project', 'demo-orrivane'],
-    { env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? 'true' }, quiet: true },
+    {
+      env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? 'true' },
+      quiet: true,
+    },
   );
   await waitFor(AUTH_EMULATOR_URL, 'The Auth emulator', 120_000, started);
   return started;
 }
 
 export async function startBackend(port: number, extraEnv: Env = {}): Promise<Started> {
-  const started = startProcess('backend', path.join(BIN, 'tsx'), [path.join(ROOT, 'local_backend', 'main.ts')], {
-    env: { LOCAL_BACKEND_PORT: String(port), AUTH_EMULATOR_URL, ...extraEnv },
-  });
+  const started = startProcess(
+    'backend',
+    path.join(BIN, 'tsx'),
+    [path.join(ROOT, 'local_backend', 'main.ts')],
+    {
+      env: { LOCAL_BACKEND_PORT: String(port), AUTH_EMULATOR_URL, ...extraEnv },
+    },
+  );
   await waitFor(`http://127.0.0.1:${port}/__health`, 'The local back end', 60_000, started);
   return started;
 }

@@ -18,6 +18,11 @@ export function PlaceholderPage({ name }: { name: string }) {
 const theme = new LightModeTheme();
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primaryBackground,
+  },
   title: { fontSize: 24, fontWeight: '600', color: theme.primaryText },
 });

@@ -24,10 +24,23 @@ export function StartUpFailure({ error, onRetry }: { error: unknown; onRetry: ()
 const theme = new LightModeTheme();
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: theme.primaryBackground },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: theme.primaryBackground,
+  },
   title: { fontSize: 22, fontWeight: '600', color: theme.primaryText, textAlign: 'center' },
   text: { fontSize: 16, color: theme.primaryText, textAlign: 'center' },
   detail: { fontSize: 12, color: theme.secondaryText, textAlign: 'center' },
-  button: { marginTop: 8, backgroundColor: theme.primary, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
+  button: {
+    marginTop: 8,
+    backgroundColor: theme.primary,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   buttonText: { color: theme.buttonText, fontSize: 16, fontWeight: '600' },
 });

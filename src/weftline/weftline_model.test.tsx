@@ -40,7 +40,13 @@ function Child() {
   return <Text>child</Text>;
 }
 
-function Parent({ onModel, showChild = true }: { onModel: (m: ParentModel) => void; showChild?: boolean }) {
+function Parent({
+  onModel,
+  showChild = true,
+}: {
+  onModel: (m: ParentModel) => void;
+  showChild?: boolean;
+}) {
   const model = useCreateModel(() => new ParentModel());
   onModel(model);
   return showChild ? wrapWithModel(model.child, <Child />, () => {}) : null;
@@ -109,15 +115,18 @@ describe('update callbacks', () => {
   it.each([
     [false, 0, 1],
     [true, 1, 2],
-  ])('with updateOnChange %s, onUpdate calls back %i times and updatePage %i', (updateOnChange, afterOnUpdate, afterUpdatePage) => {
-    const model = new ChildModel();
-    const callback = jest.fn();
-    model.setOnUpdate(callback, updateOnChange);
-    model.onUpdate();
-    expect(callback).toHaveBeenCalledTimes(afterOnUpdate);
-    const change = jest.fn();
-    model.updatePage(change);
-    expect(change).toHaveBeenCalled();
-    expect(callback).toHaveBeenCalledTimes(afterUpdatePage);
-  });
+  ])(
+    'with updateOnChange %s, onUpdate calls back %i times and updatePage %i',
+    (updateOnChange, afterOnUpdate, afterUpdatePage) => {
+      const model = new ChildModel();
+      const callback = jest.fn();
+      model.setOnUpdate(callback, updateOnChange);
+      model.onUpdate();
+      expect(callback).toHaveBeenCalledTimes(afterOnUpdate);
+      const change = jest.fn();
+      model.updatePage(change);
+      expect(change).toHaveBeenCalled();
+      expect(callback).toHaveBeenCalledTimes(afterUpdatePage);
+    },
+  );
 });

@@ -1,7 +1,16 @@
 // The page-model base: every page and reusable component keeps its controllers and the models of
 // the components it embeds in a `WeftlineModel`. A parent hands its own instance of a child's model
 // down with `wrapWithModel`; the child's `createModel` finds it instead of building one.
-import { createContext, createElement, type ReactElement, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 
 /** What a model sees of where it lives: the models that its ancestors provide, nearest first. */
 export interface ModelContext {
@@ -62,7 +71,10 @@ export abstract class WeftlineModel {
 }
 
 /** The nearest model of `modelType` that an ancestor provides; none when no type is given. */
-function providedModel<M extends WeftlineModel>(context: ModelContext, modelType?: ModelType<M>): M | undefined {
+function providedModel<M extends WeftlineModel>(
+  context: ModelContext,
+  modelType?: ModelType<M>,
+): M | undefined {
   if (modelType === undefined) return undefined;
   return context.providedModels.find((m): m is M => m instanceof modelType);
 }
@@ -97,9 +109,18 @@ export function wrapWithModel<M extends WeftlineModel>(
   return createElement(WrappedModel, { model, children: child });
 }
 
-function WrappedModel({ model, children }: { model: WeftlineModel; children?: ReactNode }): ReactElement {
+function WrappedModel({
+  model,
+  children,
+}: {
+  model: WeftlineModel;
+  children?: ReactNode;
+}): ReactElement {
   const parent = useContext(ProvidedModels);
-  const value = useMemo<ModelContext>(() => ({ providedModels: [model, ...parent.providedModels] }), [model, parent]);
+  const value = useMemo<ModelContext>(
+    () => ({ providedModels: [model, ...parent.providedModels] }),
+    [model, parent],
+  );
   return createElement(ProvidedModels.Provider, { value }, children);
 }
 
@@ -116,7 +137,10 @@ export function useModelContext(): ModelContext {
  * once on the instance React keeps, and disposal waits for a microtask so that the simulated
  * unmount, which is immediately followed by the second mount, never disposes a live model.
  */
-export function useCreateModel<M extends WeftlineModel>(defaultBuilder: () => M, modelType?: ModelType<M>): M {
+export function useCreateModel<M extends WeftlineModel>(
+  defaultBuilder: () => M,
+  modelType?: ModelType<M>,
+): M {
   const context = useContext(ProvidedModels);
   const [model] = useState<M>(() => providedModel(context, modelType) ?? defaultBuilder());
   model.init(context);
@@ -140,7 +164,8 @@ const lifetimes = new WeakMap<WeftlineModel, { mounts: number }>();
 
 /** An optional validator that takes the context turned into a plain text-field validator. */
 export function asValidator<C>(
-  validator: ((context: C, text: string | undefined) => string | undefined | null) | undefined | null,
+  validator:
+    ((context: C, text: string | undefined) => string | undefined | null) | undefined | null,
   context: C,
 ): ((text: string | undefined) => string | undefined | null) | undefined {
   if (validator === undefined || validator === null) return undefined;

@@ -109,7 +109,8 @@ export class FirebaseAuthService implements AuthService {
   deleteCurrentUser(): Promise<void> {
     return translated(async () => {
       const user = this.auth.currentUser;
-      if (user === null) throw new PlatformAuthError('auth/no-current-user', 'No user is signed in.');
+      if (user === null)
+        throw new PlatformAuthError('auth/no-current-user', 'No user is signed in.');
       await deleteUser(user);
     });
   }

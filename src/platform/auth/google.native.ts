@@ -6,7 +6,12 @@ import {
   isSuccessResponse,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
-import { type Auth, GoogleAuthProvider, signInWithCredential, type UserCredential } from 'firebase/auth';
+import {
+  type Auth,
+  GoogleAuthProvider,
+  signInWithCredential,
+  type UserCredential,
+} from 'firebase/auth';
 
 import { config } from '../../config';
 
@@ -14,7 +19,10 @@ let configured = false;
 
 function configure(): void {
   if (configured) return;
-  GoogleSignin.configure({ scopes: ['profile', 'email'], webClientId: config.googleWebClientId || undefined });
+  GoogleSignin.configure({
+    scopes: ['profile', 'email'],
+    webClientId: config.googleWebClientId || undefined,
+  });
   configured = true;
 }
 

@@ -20,7 +20,12 @@ import {
   where,
 } from 'firebase/firestore';
 
-import { fromFirestoreData, toFirestoreData, toFirestoreValue, toStoreError } from './firebase_values';
+import {
+  fromFirestoreData,
+  toFirestoreData,
+  toFirestoreValue,
+  toStoreError,
+} from './firebase_values';
 import { collectionAt, documentAt, failLater, reportListenerFailure } from './implementation';
 import {
   CollectionRef,
@@ -121,7 +126,9 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   setDoc(ref: DocumentRef, data: WriteData, options?: SetOptions): Promise<void> {
     return translated(() =>
-      setDoc(doc(this.db, ref.path), toFirestoreData(this.db, data), { merge: options?.merge === true }),
+      setDoc(doc(this.db, ref.path), toFirestoreData(this.db, data), {
+        merge: options?.merge === true,
+      }),
     );
   }
 
@@ -131,7 +138,10 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   addDoc(target: CollectionRef, data: WriteData): Promise<DocumentRef> {
     return translated(async () => {
-      const created = await addDoc(collection(this.db, target.path), toFirestoreData(this.db, data));
+      const created = await addDoc(
+        collection(this.db, target.path),
+        toFirestoreData(this.db, data),
+      );
       return new DocumentRef(created.path);
     });
   }

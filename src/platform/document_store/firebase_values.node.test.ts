@@ -1,11 +1,20 @@
 import { initializeApp } from 'firebase/app';
-import { doc, DocumentReference, FirestoreError, GeoPoint, getFirestore, Timestamp } from 'firebase/firestore';
+import {
+  doc,
+  DocumentReference,
+  FirestoreError,
+  GeoPoint,
+  getFirestore,
+  Timestamp,
+} from 'firebase/firestore';
 
 import { fromFirestoreData, toFirestoreData, toStoreError } from './firebase_values';
 import { DocumentRef, serverTimestamp, StoreError, StoreGeoPoint, StoreTimestamp } from './types';
 
 // No network is touched: references and values are built locally.
-const db = getFirestore(initializeApp({ projectId: 'demo-orrivane', apiKey: 'unused' }, 'firebase-values-test'));
+const db = getFirestore(
+  initializeApp({ projectId: 'demo-orrivane', apiKey: 'unused' }, 'firebase-values-test'),
+);
 
 describe('Firestore value translation', () => {
   it('turns store values into SDK values at every depth', () => {
@@ -53,7 +62,14 @@ describe('Firestore value translation', () => {
   });
 
   it.each([
-    ['a Firestore error keeps its code', Object.assign(Object.create(FirestoreError.prototype), { code: 'failed-precondition', message: 'The query requires an index.' }), 'failed-precondition'],
+    [
+      'a Firestore error keeps its code',
+      Object.assign(Object.create(FirestoreError.prototype), {
+        code: 'failed-precondition',
+        message: 'The query requires an index.',
+      }),
+      'failed-precondition',
+    ],
     ['any other error is unknown', new TypeError('boom'), 'unknown'],
   ])('%s', (_name, error, code) => {
     const translated = toStoreError(error);

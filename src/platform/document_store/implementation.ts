@@ -22,7 +22,10 @@ export function documentAt(path: string): DocumentRef {
 }
 
 /** Hands a listener's failure to its error callback, or to the console when it has none. */
-export function reportListenerFailure(failure: StoreError, onError?: (error: StoreError) => void): void {
+export function reportListenerFailure(
+  failure: StoreError,
+  onError?: (error: StoreError) => void,
+): void {
   if (onError) onError(failure);
   else console.error('Document store listener failed:', failure);
 }

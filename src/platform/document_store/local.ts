@@ -45,7 +45,9 @@ class WireSnapshot implements DocumentSnapshot {
 }
 
 function asStoreError(error: unknown): StoreError {
-  return error instanceof StoreError ? error : new StoreError('invalid-argument', (error as Error).message);
+  return error instanceof StoreError
+    ? error
+    : new StoreError('invalid-argument', (error as Error).message);
 }
 
 function sameResult(a: Map<string, JsonObject>, b: Map<string, JsonObject>): boolean {
@@ -96,15 +98,24 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async getDoc(ref: DocumentRef): Promise<DocumentSnapshot> {
-    const value = (await this.connection.request({ type: 'getDoc', path: ref.path })) as { data: JsonObject | null };
+    const value = (await this.connection.request({ type: 'getDoc', path: ref.path })) as {
+      data: JsonObject | null;
+    };
     return new WireSnapshot(ref, value.data);
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
-    const value = (await this.connection.request({ type: 'getDocs', query: encodeQuery(query.spec) })) as {
+    const value = (await this.connection.request({
+      type: 'getDocs',
+      query: encodeQuery(query.spec),
+    })) as {
       docs: { id: string; data: JsonObject }[];
     };
-    return { docs: value.docs.map((d) => new WireSnapshot(new DocumentRef(`${query.collectionPath}/${d.id}`), d.data)) };
+    return {
+      docs: value.docs.map(
+        (d) => new WireSnapshot(new DocumentRef(`${query.collectionPath}/${d.id}`), d.data),
+      ),
+    };
   }
 
   onSnapshot(
@@ -135,7 +146,8 @@ export class LocalDocumentStore implements DocumentStore {
           for (const entry of frame.docs) {
             const id = typeof entry === 'string' ? entry : entry.id;
             const data = typeof entry === 'string' ? known.get(id) : entry.data;
-            if (data === undefined) throw new StoreError('internal', `Snapshot refers to unknown document ${id}`);
+            if (data === undefined)
+              throw new StoreError('internal', `Snapshot refers to unknown document ${id}`);
             current.set(id, data);
           }
           known = current;
@@ -145,7 +157,10 @@ export class LocalDocumentStore implements DocumentStore {
           if (resumed && delivered !== null && sameResult(delivered, current)) return;
           delivered = current;
           next({
-            docs: [...current].map(([id, data]) => new WireSnapshot(new DocumentRef(`${query.collectionPath}/${id}`), data)),
+            docs: [...current].map(
+              ([id, data]) =>
+                new WireSnapshot(new DocumentRef(`${query.collectionPath}/${id}`), data),
+            ),
           });
         },
         fail: (failure) => reportListenerFailure(failure, error),
@@ -176,7 +191,12 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async setDoc(ref: DocumentRef, data: WriteData, options?: SetOptions): Promise<void> {
-    await this.connection.request({ type: 'setDoc', path: ref.path, data: encodeData(data), merge: options?.merge === true });
+    await this.connection.request({
+      type: 'setDoc',
+      path: ref.path,
+      data: encodeData(data),
+      merge: options?.merge === true,
+    });
   }
 
   async updateDoc(ref: DocumentRef, data: WriteData): Promise<void> {
@@ -199,4 +219,3 @@ export class LocalDocumentStore implements DocumentStore {
     await this.connection.request({ type: 'deleteDoc', path: ref.path });
   }
 }
-

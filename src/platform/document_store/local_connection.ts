@@ -23,7 +23,10 @@ const OPEN = 1;
 const FIRST_RETRY_MS = 250;
 const LAST_RETRY_MS = 5000;
 
-type RequestFrame = Exclude<ClientFrame, { type: 'auth' } | { type: 'unlisten' } | { type: 'listen' } | { type: 'listenDoc' }>;
+type RequestFrame = Exclude<
+  ClientFrame,
+  { type: 'auth' } | { type: 'unlisten' } | { type: 'listen' } | { type: 'listenDoc' }
+>;
 type ListenFrame = Extract<ClientFrame, { type: 'listen' } | { type: 'listenDoc' }>;
 
 interface PendingRequest {
@@ -66,10 +69,16 @@ export class StoreConnection {
   ) {}
 
   request(frame: DistributiveOmit<RequestFrame, 'id'>): Promise<Json> {
-    if (this.closed) return Promise.reject(new StoreError('cancelled', 'The document store was closed'));
+    if (this.closed)
+      return Promise.reject(new StoreError('cancelled', 'The document store was closed'));
     const id = this.nextId++;
     return new Promise<Json>((resolve, reject) => {
-      const pending: PendingRequest = { frame: { ...frame, id } as RequestFrame, sentOn: null, resolve, reject };
+      const pending: PendingRequest = {
+        frame: { ...frame, id } as RequestFrame,
+        sentOn: null,
+        resolve,
+        reject,
+      };
       this.requests.set(id, pending);
       if (this.ready) this.sendOnce(pending);
       else this.connect();
@@ -136,14 +145,16 @@ export class StoreConnection {
       void this.authenticate(socket);
     };
     socket.onmessage = (event) => {
-      if (this.socket === socket) this.receive(typeof event.data === 'string' ? event.data : String(event.data));
+      if (this.socket === socket)
+        this.receive(typeof event.data === 'string' ? event.data : String(event.data));
     };
     socket.onerror = () => undefined;
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
       this.ready = false;
-      if (!this.closed && (this.requests.size > 0 || this.listens.size > 0)) this.scheduleReconnect();
+      if (!this.closed && (this.requests.size > 0 || this.listens.size > 0))
+        this.scheduleReconnect();
     };
   }
 
@@ -166,7 +177,8 @@ export class StoreConnection {
     } catch (error) {
       console.warn('Document store: no ID token, continuing signed out:', error);
     }
-    if (generation !== this.authGeneration || socket !== this.socket || socket.readyState !== OPEN) return;
+    if (generation !== this.authGeneration || socket !== this.socket || socket.readyState !== OPEN)
+      return;
     this.send({ type: 'auth', idToken });
     this.ready = true;
     // Listens first, so that a write queued behind them is already seen by them.

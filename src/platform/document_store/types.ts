@@ -56,7 +56,8 @@ export class StoreGeoPoint {
     readonly latitude: number,
     readonly longitude: number,
   ) {
-    if (!(latitude >= -90 && latitude <= 90)) throw new RangeError(`Latitude out of range: ${latitude}`);
+    if (!(latitude >= -90 && latitude <= 90))
+      throw new RangeError(`Latitude out of range: ${latitude}`);
     if (!(longitude >= -180 && longitude <= 180)) {
       throw new RangeError(`Longitude out of range: ${longitude}`);
     }
@@ -200,11 +201,7 @@ export type StoreValue =
 
 /** A value on its way into the store: dates become timestamps, markers become the store's time. */
 export type WriteValue =
-  | StoreValue
-  | Date
-  | ServerTimestampMarker
-  | WriteValue[]
-  | { [key: string]: WriteValue };
+  StoreValue | Date | ServerTimestampMarker | WriteValue[] | { [key: string]: WriteValue };
 
 export type DocumentData = { [key: string]: StoreValue };
 export type WriteData = { [key: string]: WriteValue };

@@ -10,7 +10,11 @@ import { decodeData, decodeQuery, decodeValue, encodeQuery, encodeValue } from '
 
 describe('wire encoding', () => {
   it.each<[string, unknown, unknown]>([
-    ['a timestamp keeps its nanoseconds', new StoreTimestamp(-1, 999_999_999), { __timestamp: [-1, 999_999_999] }],
+    [
+      'a timestamp keeps its nanoseconds',
+      new StoreTimestamp(-1, 999_999_999),
+      { __timestamp: [-1, 999_999_999] },
+    ],
     ['a geo point', new StoreGeoPoint(-33.5, 151.25), { __geopoint: [-33.5, 151.25] }],
     ['a reference', new DocumentRef('users/u1'), { __ref: 'users/u1' }],
     ['a server-timestamp marker', serverTimestamp(), { __serverTimestamp: true }],
@@ -20,7 +24,11 @@ describe('wire encoding', () => {
     ['-Infinity', -Infinity, { __number: '-Infinity' }],
     ['a map that looks like a tag', { __ref: 'x' }, { __map: { __ref: 'x' } }],
     ['a map with a tag key among others', { __ref: 'x', y: 1 }, { __ref: 'x', y: 1 }],
-    ['nested lists and maps', { l: [1, { t: new StoreTimestamp(1, 2) }] }, { l: [1, { t: { __timestamp: [1, 2] } }] }],
+    [
+      'nested lists and maps',
+      { l: [1, { t: new StoreTimestamp(1, 2) }] },
+      { l: [1, { t: { __timestamp: [1, 2] } }] },
+    ],
   ])('%s', (_name, value, wire) => {
     expect(encodeValue(value)).toEqual(wire);
     const back = decodeValue(JSON.parse(JSON.stringify(wire)));
@@ -29,7 +37,10 @@ describe('wire encoding', () => {
   });
 
   it('keeps integers and doubles as numbers', () => {
-    expect(decodeData(JSON.parse(JSON.stringify(encodeValue({ i: 3, d: 3.25 }))))).toEqual({ i: 3, d: 3.25 });
+    expect(decodeData(JSON.parse(JSON.stringify(encodeValue({ i: 3, d: 3.25 }))))).toEqual({
+      i: 3,
+      d: 3.25,
+    });
   });
 
   it.each([
@@ -42,7 +53,11 @@ describe('wire encoding', () => {
 
   it.each([
     ['a timestamp as text', { t: { __timestamp: '2024-01-01' } }, /"t": __timestamp needs/],
-    ['nanoseconds out of range', { t: { __timestamp: [1, 1e9] } }, /"t":.*nanoseconds out of range/],
+    [
+      'nanoseconds out of range',
+      { t: { __timestamp: [1, 1e9] } },
+      /"t":.*nanoseconds out of range/,
+    ],
     ['a latitude out of range', { g: { __geopoint: [91, 0] } }, /"g":.*Latitude/],
     ['a collection as a reference', { r: { __ref: 'users' } }, /"r":.*even number/],
     ['an unknown number form', { n: { __number: 'lots' } }, /"n": __number/],

@@ -21,7 +21,15 @@ import {
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-const TAGS = new Set(['__timestamp', '__geopoint', '__ref', '__serverTimestamp', '__date', '__number', '__map']);
+const TAGS = new Set([
+  '__timestamp',
+  '__geopoint',
+  '__ref',
+  '__serverTimestamp',
+  '__date',
+  '__number',
+  '__map',
+]);
 
 function encodeNumber(value: number): Json {
   if (Number.isFinite(value)) return Object.is(value, -0) ? { __number: '-0' } : value;
@@ -40,11 +48,15 @@ export function encodeValue(value: unknown, where = 'value'): Json {
   if (Array.isArray(value)) return value.map((inner, i) => encodeValue(inner, `${where}[${i}]`));
   if (isPlainMap(value)) {
     const out: JsonObject = {};
-    for (const key of Object.keys(value)) out[key] = encodeValue(value[key], where === '' ? key : `${where}.${key}`);
+    for (const key of Object.keys(value))
+      out[key] = encodeValue(value[key], where === '' ? key : `${where}.${key}`);
     const keys = Object.keys(out);
     return keys.length === 1 && TAGS.has(keys[0]) ? { __map: out } : out;
   }
-  throw new StoreError('invalid-argument', `Invalid value at "${where}": ${describeValue(value)} is not a storable value`);
+  throw new StoreError(
+    'invalid-argument',
+    `Invalid value at "${where}": ${describeValue(value)} is not a storable value`,
+  );
 }
 
 function bad(where: string, problem: string): never {
@@ -85,12 +97,18 @@ function decodeTag(tag: string, inner: unknown, where: string): WriteValue {
 
 function decodeMap(value: Record<string, unknown>, where: string): { [key: string]: WriteValue } {
   const out: { [key: string]: WriteValue } = {};
-  for (const key of Object.keys(value)) out[key] = decodeValue(value[key], where === '' ? key : `${where}.${key}`);
+  for (const key of Object.keys(value))
+    out[key] = decodeValue(value[key], where === '' ? key : `${where}.${key}`);
   return out;
 }
 
 export function decodeValue(value: unknown, where = 'value'): WriteValue {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string' || typeof value === 'number') {
+  if (
+    value === null ||
+    typeof value === 'boolean' ||
+    typeof value === 'string' ||
+    typeof value === 'number'
+  ) {
     return value;
   }
   if (Array.isArray(value)) return value.map((inner, i) => decodeValue(inner, `${where}[${i}]`));
@@ -112,7 +130,10 @@ export function decodeValue(value: unknown, where = 'value'): WriteValue {
 export function encodeData(data: WriteData | DocumentData): JsonObject {
   const out: JsonObject = {};
   if (!isPlainMap(data)) {
-    throw new StoreError('invalid-argument', `Document data must be a plain object, not ${describeValue(data)}`);
+    throw new StoreError(
+      'invalid-argument',
+      `Document data must be a plain object, not ${describeValue(data)}`,
+    );
   }
   for (const key of Object.keys(data)) out[key] = encodeValue(data[key], key);
   return out;
@@ -127,7 +148,11 @@ export function decodeData(value: unknown, where = 'data'): WriteData {
 export function encodeQuery(spec: QuerySpec): JsonObject {
   const out: JsonObject = {
     collectionPath: spec.collectionPath,
-    filters: spec.filters.map((f) => ({ field: f.field, op: f.op, value: encodeValue(f.value, f.field) })),
+    filters: spec.filters.map((f) => ({
+      field: f.field,
+      op: f.op,
+      value: encodeValue(f.value, f.field),
+    })),
     orderBy: spec.orderBy.map((o) => ({ field: o.field, direction: o.direction })),
   };
   if (spec.limit !== undefined) out.limit = spec.limit;
@@ -149,7 +174,11 @@ export function decodeQuery(value: unknown): QuerySpec {
       if (!isPlainMap(f) || typeof f.field !== 'string' || typeof f.op !== 'string') {
         bad(where, 'expected {"field", "op", "value"}');
       }
-      return { field: f.field, op: f.op as FieldFilter['op'], value: decodeValue(f.value, `${where}.value`) as FieldFilter['value'] };
+      return {
+        field: f.field,
+        op: f.op as FieldFilter['op'],
+        value: decodeValue(f.value, `${where}.value`) as FieldFilter['value'],
+      };
     }),
     orderBy: orderBy.map((o: unknown, i): FieldOrder => {
       if (!isPlainMap(o) || typeof o.field !== 'string' || typeof o.direction !== 'string') {

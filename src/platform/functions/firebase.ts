@@ -1,4 +1,9 @@
-import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable } from 'firebase/functions';
+import {
+  connectFunctionsEmulator,
+  type Functions,
+  getFunctions,
+  httpsCallable,
+} from 'firebase/functions';
 
 import { config, IS_LOCAL_MODE } from '../../config';
 import { firebaseApp, hostAndPort } from '../firebase/app';
@@ -17,7 +22,11 @@ export class FirebaseFunctionsService implements FunctionsService {
     } catch (error) {
       const { code, details } = error as { code?: unknown; details?: unknown };
       const message = error instanceof Error ? error.message : String(error);
-      throw new FunctionsError(typeof code === 'string' ? code : 'functions/unknown', message, details);
+      throw new FunctionsError(
+        typeof code === 'string' ? code : 'functions/unknown',
+        message,
+        details,
+      );
     }
   }
 }

@@ -69,7 +69,12 @@ export function AnimatedEffects({
     });
     let animation: Animated.CompositeAnimation = forward;
     if (loop) {
-      const back = Animated.timing(clock, { toValue: 0, duration: total, easing: Easing.linear, useNativeDriver: IS_NATIVE });
+      const back = Animated.timing(clock, {
+        toValue: 0,
+        duration: total,
+        easing: Easing.linear,
+        useNativeDriver: IS_NATIVE,
+      });
       animation = Animated.loop(reverse ? Animated.sequence([forward, back]) : forward, {
         resetBeforeIteration: !reverse,
       });

@@ -79,7 +79,13 @@ export class AnimationInfo {
   private builtEffects: Effect[] | undefined;
   private animationController: AnimationController | undefined;
 
-  constructor({ trigger, effectsBuilder, applyInitialState = true, loop = false, reverse = false }: AnimationInfoOptions) {
+  constructor({
+    trigger,
+    effectsBuilder,
+    applyInitialState = true,
+    loop = false,
+    reverse = false,
+  }: AnimationInfoOptions) {
     this.trigger = trigger;
     this.effectsBuilder = effectsBuilder;
     this.applyInitialState = applyInitialState;

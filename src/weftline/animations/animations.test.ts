@@ -1,18 +1,33 @@
 import { AnimationInfo, AnimationTrigger, setupAnimations } from './animation_info';
-import { Curves, FadeEffect, frameAt, MoveEffect, RotateEffect, ScaleEffect, SlideEffect, totalDuration, VisibilityEffect } from './effects';
+import {
+  Curves,
+  FadeEffect,
+  frameAt,
+  MoveEffect,
+  RotateEffect,
+  ScaleEffect,
+  SlideEffect,
+  totalDuration,
+  VisibilityEffect,
+} from './effects';
 
 const size = { width: 200, height: 100 };
 
 describe('animation presets', () => {
   it('gives a controller only to the action-triggered infos that setupAnimations gets', () => {
     const animations = {
-      containerOnPageLoadAnimation: new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effectsBuilder: () => [] }),
+      containerOnPageLoadAnimation: new AnimationInfo({
+        trigger: AnimationTrigger.onPageLoad,
+        effectsBuilder: () => [],
+      }),
       iconButtonOnActionTriggerAnimation: new AnimationInfo({
         trigger: AnimationTrigger.onActionTrigger,
         effectsBuilder: () => [],
       }),
     };
-    setupAnimations(Object.values(animations).filter((a) => a.trigger === AnimationTrigger.onActionTrigger));
+    setupAnimations(
+      Object.values(animations).filter((a) => a.trigger === AnimationTrigger.onActionTrigger),
+    );
     expect(animations.iconButtonOnActionTriggerAnimation.hasController).toBe(true);
     expect(animations.containerOnPageLoadAnimation.hasController).toBe(false);
     expect(() => animations.containerOnPageLoadAnimation.controller).toThrow(/setupAnimations/);
@@ -20,7 +35,10 @@ describe('animation presets', () => {
 
   it('builds its effects once, however often they are read', () => {
     const builder = jest.fn(() => [FadeEffect({ duration: 600, begin: 0, end: 1 })]);
-    const info = new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effectsBuilder: builder });
+    const info = new AnimationInfo({
+      trigger: AnimationTrigger.onPageLoad,
+      effectsBuilder: builder,
+    });
     expect(info.effects).toBe(info.effects);
     expect(builder).toHaveBeenCalledTimes(1);
   });
@@ -30,7 +48,13 @@ describe('frameAt', () => {
   const entrance = [
     VisibilityEffect({ duration: 1 }),
     FadeEffect({ delay: 0, duration: 600, curve: Curves.easeInOut, begin: 0, end: 1 }),
-    MoveEffect({ delay: 0, duration: 600, curve: Curves.easeInOut, begin: { x: 0, y: 30 }, end: { x: 0, y: 0 } }),
+    MoveEffect({
+      delay: 0,
+      duration: 600,
+      curve: Curves.easeInOut,
+      begin: { x: 0, y: 30 },
+      end: { x: 0, y: 0 },
+    }),
   ];
 
   it('starts at the first state, ends at the last and holds it', () => {
@@ -41,18 +65,38 @@ describe('frameAt', () => {
   });
 
   it.each([
-    ['two fades multiply', [FadeEffect({ duration: 100, begin: 0.5, end: 0.5 }), FadeEffect({ duration: 100, begin: 0.5, end: 0.5 })], { opacity: 0.25 }],
+    [
+      'two fades multiply',
+      [
+        FadeEffect({ duration: 100, begin: 0.5, end: 0.5 }),
+        FadeEffect({ duration: 100, begin: 0.5, end: 0.5 }),
+      ],
+      { opacity: 0.25 },
+    ],
     [
       'two scales multiply',
-      [ScaleEffect({ duration: 100, begin: { x: 2, y: 2 }, end: { x: 2, y: 2 } }), ScaleEffect({ duration: 100, begin: { x: 0.5, y: 3 }, end: { x: 0.5, y: 3 } })],
+      [
+        ScaleEffect({ duration: 100, begin: { x: 2, y: 2 }, end: { x: 2, y: 2 } }),
+        ScaleEffect({ duration: 100, begin: { x: 0.5, y: 3 }, end: { x: 0.5, y: 3 } }),
+      ],
       { scaleX: 1, scaleY: 6 },
     ],
     [
       'moves and slides add up, slides in the content size',
-      [MoveEffect({ duration: 100, begin: { x: 10, y: 0 }, end: { x: 10, y: 0 } }), SlideEffect({ duration: 100, begin: { x: 0.5, y: 1 }, end: { x: 0.5, y: 1 } })],
+      [
+        MoveEffect({ duration: 100, begin: { x: 10, y: 0 }, end: { x: 10, y: 0 } }),
+        SlideEffect({ duration: 100, begin: { x: 0.5, y: 1 }, end: { x: 0.5, y: 1 } }),
+      ],
       { translateX: 110, translateY: 100 },
     ],
-    ['rotations add up', [RotateEffect({ duration: 100, begin: 0.25, end: 0.25 }), RotateEffect({ duration: 100, begin: 0.5, end: 0.5 })], { rotate: 0.75 }],
+    [
+      'rotations add up',
+      [
+        RotateEffect({ duration: 100, begin: 0.25, end: 0.25 }),
+        RotateEffect({ duration: 100, begin: 0.5, end: 0.5 }),
+      ],
+      { rotate: 0.75 },
+    ],
   ])('%s', (_case, effects, expected) => {
     expect(frameAt(effects, 50, size)).toMatchObject(expected);
   });

@@ -52,7 +52,10 @@ export const MoveEffect = (e: Without<'move'>): Effect => ({ kind: 'move', ...e 
 export const ScaleEffect = (e: Without<'scale'>): Effect => ({ kind: 'scale', ...e });
 export const SlideEffect = (e: Without<'slide'>): Effect => ({ kind: 'slide', ...e });
 export const RotateEffect = (e: Without<'rotate'>): Effect => ({ kind: 'rotate', ...e });
-export const VisibilityEffect = (e: Without<'visibility'> = {}): Effect => ({ kind: 'visibility', ...e });
+export const VisibilityEffect = (e: Without<'visibility'> = {}): Effect => ({
+  kind: 'visibility',
+  ...e,
+});
 
 export const DEFAULT_EFFECT_DURATION = 600;
 
@@ -61,7 +64,10 @@ export function effectStart(effect: Effect): number {
 }
 
 export function effectEnd(effect: Effect): number {
-  return effectStart(effect) + (effect.duration ?? (effect.kind === 'visibility' ? 0 : DEFAULT_EFFECT_DURATION));
+  return (
+    effectStart(effect) +
+    (effect.duration ?? (effect.kind === 'visibility' ? 0 : DEFAULT_EFFECT_DURATION))
+  );
 }
 
 /** The length of a list of effects: the end of the one that ends last. */
@@ -101,7 +107,14 @@ export function frameAt(
   size: { width: number; height: number },
   applyInitialState = true,
 ): EffectFrame {
-  const frame: EffectFrame = { opacity: 1, translateX: 0, translateY: 0, scaleX: 1, scaleY: 1, rotate: 0 };
+  const frame: EffectFrame = {
+    opacity: 1,
+    translateX: 0,
+    translateY: 0,
+    scaleX: 1,
+    scaleY: 1,
+    rotate: 0,
+  };
   for (const effect of effects) {
     const started = time >= effectStart(effect);
     if (!started && !applyInitialState && effect.kind !== 'visibility') continue;

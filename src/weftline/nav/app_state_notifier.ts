@@ -14,7 +14,8 @@ export class AppStateNotifier {
   private static singleton: AppStateNotifier | undefined;
 
   static get instance(): AppStateNotifier {
-    if (AppStateNotifier.singleton === undefined) AppStateNotifier.singleton = new AppStateNotifier();
+    if (AppStateNotifier.singleton === undefined)
+      AppStateNotifier.singleton = new AppStateNotifier();
     return AppStateNotifier.singleton;
   }
 

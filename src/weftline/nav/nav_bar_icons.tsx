@@ -12,11 +12,17 @@ export const homeIcon: TabIcon = (color, size) => (
   <MaterialCommunityIcons name="home-outline" color={color} size={size} />
 );
 
-export const growthIcon: TabIcon = (color, size) => <FontAwesome5 name="seedling" solid color={color} size={size} />;
+export const growthIcon: TabIcon = (color, size) => (
+  <FontAwesome5 name="seedling" solid color={color} size={size} />
+);
 
 const CONTEXT_GLYPH = corvessaIconName(0xec6b);
 const HUDDLE_GLYPH = corvessaIconName(0xebeb);
 
-export const contextIcon: TabIcon = (color, size) => <CorvessaIcons name={CONTEXT_GLYPH} color={color} size={size} />;
+export const contextIcon: TabIcon = (color, size) => (
+  <CorvessaIcons name={CONTEXT_GLYPH} color={color} size={size} />
+);
 
-export const huddleIcon: TabIcon = (color, size) => <CorvessaIcons name={HUDDLE_GLYPH} color={color} size={size} />;
+export const huddleIcon: TabIcon = (color, size) => (
+  <CorvessaIcons name={HUDDLE_GLYPH} color={color} size={size} />
+);

@@ -46,14 +46,20 @@ export const TABS: readonly Tab[] = [
     name: 'Growth',
     page: GrowthWidget,
     icon: growthIcon,
-    gradient: { colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND], locations: [0, 0.6, 0.8] },
+    gradient: {
+      colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND],
+      locations: [0, 0.6, 0.8],
+    },
     labelStyle: { color: PRIMARY_TEXT },
   },
   {
     name: 'Context',
     page: ContextWidget,
     icon: contextIcon,
-    gradient: { colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND], locations: [0, 0.6, 0.8] },
+    gradient: {
+      colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND],
+      locations: [0, 0.6, 0.8],
+    },
     labelStyle: { color: PRIMARY_TEXT },
   },
   {
@@ -106,14 +112,27 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
       <View style={styles.body}>{body}</View>
       <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {TABS.map((tab, index) => (
-          <TabButton key={tab.name} tab={tab} selected={index === selectedIndex} onPress={() => onTabTap(index)} />
+          <TabButton
+            key={tab.name}
+            tab={tab}
+            selected={index === selectedIndex}
+            onPress={() => onTabTap(index)}
+          />
         ))}
       </View>
     </View>
   );
 }
 
-function TabButton({ tab, selected, onPress }: { tab: Tab; selected: boolean; onPress: () => void }) {
+function TabButton({
+  tab,
+  selected,
+  onPress,
+}: {
+  tab: Tab;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     const animation = Animated.timing(progress, {

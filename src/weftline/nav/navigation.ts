@@ -9,7 +9,12 @@ import {
 
 import { AppStateNotifier } from './app_state_notifier';
 import { formatLocation } from './location';
-import { focusedScreen, locationOfScreen, type ScreenRoute, screenRouteFor } from './navigation_state';
+import {
+  focusedScreen,
+  locationOfScreen,
+  type ScreenRoute,
+  screenRouteFor,
+} from './navigation_state';
 import { resolveLocation } from './redirect';
 import { ROOT_LOCATION, routeDefinition, type RouteName } from './route_definitions';
 
@@ -48,7 +53,10 @@ export interface NavigateOptions {
   extra?: unknown;
 }
 
-export function locationOfName(name: RouteName, queryParameters: Record<string, string> = {}): string {
+export function locationOfName(
+  name: RouteName,
+  queryParameters: Record<string, string> = {},
+): string {
   const path = pathOfRoute(name);
   if (path === undefined) throw new Error(`No route is named "${name}"`);
   return formatLocation(path, queryParameters);

@@ -1,7 +1,7 @@
 // The bridge between the router's locations and React Navigation's state: one stack screen per
 // route name, its query parameters as the screen's params and the extra data beside them under a
 // key that never reaches the URL.
-import type { NavigationState,ParamListBase, PartialState } from '@react-navigation/native';
+import type { NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 
 import { formatLocation, parseLocation } from './location';
 import type { ResolvedLocation } from './redirect';
@@ -42,7 +42,10 @@ export function extraOf(params: ScreenParams): unknown {
 }
 
 /** The location a screen of the stack stands for. */
-export function locationOfScreen(route: ScreenRoute, pathOfRoute: (name: string) => string | undefined): string {
+export function locationOfScreen(
+  route: ScreenRoute,
+  pathOfRoute: (name: string) => string | undefined,
+): string {
   if (route.name === ERROR_SCREEN) {
     const errorRoute = route.params?.[ERROR_ROUTE_PARAM];
     return typeof errorRoute === 'string' ? errorRoute : '/';

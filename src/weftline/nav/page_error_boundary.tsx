@@ -36,8 +36,20 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, State
 const theme = new LightModeTheme();
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.primaryBackground, padding: 24, gap: 16 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primaryBackground,
+    padding: 24,
+    gap: 16,
+  },
   text: { color: theme.primaryText, fontSize: 16, textAlign: 'center' },
-  button: { backgroundColor: theme.primary, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  button: {
+    backgroundColor: theme.primary,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   buttonText: { color: theme.buttonText, fontWeight: '600' },
 });

@@ -11,7 +11,11 @@ export const REDIRECT_LIMIT = 5;
  * The redirect of a matched route, or undefined for none. It remembers and forgets the
  * redirect location as it goes, exactly once per evaluation.
  */
-export function routeRedirect(route: RouteDefinition, location: string, notifier: AppStateNotifier): string | undefined {
+export function routeRedirect(
+  route: RouteDefinition,
+  location: string,
+  notifier: AppStateNotifier,
+): string | undefined {
   if (notifier.shouldRedirect) {
     const remembered = notifier.getRedirectLocation() as string;
     notifier.clearRedirectLocation();
@@ -40,7 +44,9 @@ function normalise(location: string): string {
   const { path, queryParameters } = parseLocation(location);
   // Keep the caller's own text when it is already a plain location, so a remembered location
   // comes back exactly as it was asked for.
-  return location.startsWith('/') && !location.includes('#') ? location : formatLocation(path, queryParameters);
+  return location.startsWith('/') && !location.includes('#')
+    ? location
+    : formatLocation(path, queryParameters);
 }
 
 /** Matches `location` and follows the redirects of the routes it meets. */
@@ -52,10 +58,17 @@ export function resolveLocation(requested: string, notifier: AppStateNotifier): 
     const route = routeForPath(path);
     if (route === undefined) return { location, route, path, queryParameters, redirected };
     const next = routeRedirect(route, location, notifier);
-    if (next === undefined || next === location) return { location, route, path, queryParameters, redirected };
+    if (next === undefined || next === location)
+      return { location, route, path, queryParameters, redirected };
     if (hops >= REDIRECT_LIMIT) {
       const failed = parseLocation(requested);
-      return { location: requested, route: undefined, path: failed.path, queryParameters: failed.queryParameters, redirected };
+      return {
+        location: requested,
+        route: undefined,
+        path: failed.path,
+        queryParameters: failed.queryParameters,
+        redirected,
+      };
     }
     location = normalise(next);
     redirected = true;

@@ -1,6 +1,12 @@
 // A marker above the page of "/" and above the error page. A page asks `isInactiveRootPage` to
 // learn whether it is such a root page that is not the one on screen.
-import React, { createContext, type ReactElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
 
 import { parseLocation } from './location';
 import { currentLocation, subscribeLocation } from './router_location';
@@ -16,7 +22,10 @@ function isInactive(marker: RootPageContextValue | undefined, location: string):
   if (marker === undefined) return false;
   const path = parseLocation(location).path;
   if (path === '/') return false;
-  if (marker.errorRoute !== undefined && (location === marker.errorRoute || path === parseLocation(marker.errorRoute).path)) {
+  if (
+    marker.errorRoute !== undefined &&
+    (location === marker.errorRoute || path === parseLocation(marker.errorRoute).path)
+  ) {
     return false;
   }
   return true;
@@ -28,7 +37,10 @@ export const RootPageContext = {
   },
 
   /** For a marker and a location; pages use the hook `useIsInactiveRootPage`. */
-  isInactiveRootPage(marker: RootPageContextValue | undefined, location: string = currentLocation()): boolean {
+  isInactiveRootPage(
+    marker: RootPageContextValue | undefined,
+    location: string = currentLocation(),
+  ): boolean {
     return isInactive(marker, location);
   },
 };

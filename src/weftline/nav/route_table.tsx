@@ -16,7 +16,7 @@ import { SocialSignupWidget } from '../../orrivane/auth/social_signup_widget';
 import { GetStartedWidget } from '../../orrivane/get_started/get_started_widget';
 import { OnboardingWidget } from '../../orrivane/onboarding/onboarding_widget';
 import { AppStateNotifier } from './app_state_notifier';
-import { NavBarPage, type TabName,TABS } from './nav_bar_page';
+import { NavBarPage, type TabName, TABS } from './nav_bar_page';
 import { RootPageContext } from './root_page_context';
 import { ROUTE_DEFINITIONS, type RouteName } from './route_definitions';
 import type { AsyncParamLoader, WLParameters } from './wl_parameters';
@@ -33,12 +33,20 @@ export interface WLRoute {
 /** A tab route: the shell on that tab, with a new tab page in front when the visit carries parameters. */
 function tabPage(tab: TabName): WLRoute['builder'] {
   const Page = TABS.find((t) => t.name === tab)!.page;
-  return (params) => (params.isEmpty ? <NavBarPage initialPage={tab} /> : <NavBarPage initialPage={tab} page={<Page />} />);
+  return (params) =>
+    params.isEmpty ? (
+      <NavBarPage initialPage={tab} />
+    ) : (
+      <NavBarPage initialPage={tab} page={<Page />} />
+    );
 }
 
 /** The page for "/" and for the error page: the shell for a signed-in user, else get-started. */
 export function rootPage(notifier: AppStateNotifier, errorRoute?: string): ReactElement {
-  return RootPageContext.wrap(notifier.loggedIn ? <NavBarPage /> : <GetStartedWidget />, errorRoute);
+  return RootPageContext.wrap(
+    notifier.loggedIn ? <NavBarPage /> : <GetStartedWidget />,
+    errorRoute,
+  );
 }
 
 const builders: Record<RouteName, WLRoute['builder']> = {

@@ -16,8 +16,10 @@ import {
 import { AppRouter, createRouter } from './router';
 import { transitionExtra, TransitionInfo } from './transition_info';
 
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function stack(): string[] {
   return appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];

@@ -9,7 +9,10 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import React, { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
 
@@ -69,10 +72,13 @@ export function buildLinking(notifier: AppStateNotifier): LinkingOptions<ParamLi
   return {
     prefixes: linkPrefixes(),
     config: { screens },
-    getStateFromPath: (path) => ({ routes: [screenRouteFor(resolveLocation(entering(path), notifier))] }),
+    getStateFromPath: (path) => ({
+      routes: [screenRouteFor(resolveLocation(entering(path), notifier))],
+    }),
     // A link that arrives while the app runs goes to its location: the stack is replaced, as a
     // go does, instead of returning to an older page of the same route.
-    getActionFromState: (state) => CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]),
+    getActionFromState: (state) =>
+      CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]),
     getPathFromState: (state) => {
       const screen = focusedScreen(state);
       return screen === undefined ? '/' : locationOfScreen(screen, pathOfRoute);
@@ -121,7 +127,10 @@ function FuturePage({ params, build }: { params: WLParameters; build: () => Reac
 function RouteScreen({ route }: ScreenProps) {
   const notifier = useNotifier();
   const entry = wlRoute(route.name);
-  const params = useMemo(() => new WLParameters(routerStateOf(route), entry?.asyncParams), [route, entry]);
+  const params = useMemo(
+    () => new WLParameters(routerStateOf(route), entry?.asyncParams),
+    [route, entry],
+  );
   if (entry === undefined) return null;
   if (notifier.user === undefined || notifier.showSplashImage) return <SplashImage />;
   const page = params.hasFutures ? (
@@ -136,7 +145,11 @@ function RouteScreen({ route }: ScreenProps) {
 function ErrorScreen({ route }: ScreenProps) {
   const notifier = useNotifier();
   const errorRoute = (route.params as ScreenParams)?.[ERROR_ROUTE_PARAM];
-  return <PageErrorBoundary>{rootPage(notifier, typeof errorRoute === 'string' ? errorRoute : undefined)}</PageErrorBoundary>;
+  return (
+    <PageErrorBoundary>
+      {rootPage(notifier, typeof errorRoute === 'string' ? errorRoute : undefined)}
+    </PageErrorBoundary>
+  );
 }
 
 function screenOptions({ route }: ScreenProps): NativeStackNavigationOptions {
@@ -148,7 +161,9 @@ function screenOptions({ route }: ScreenProps): NativeStackNavigationOptions {
     pageKey: route.key,
   });
   if (!info.hasTransition) return { animation: 'default' };
-  return info.duration === 0 ? { animation: 'none' } : { animation: 'fade', animationDuration: info.duration };
+  return info.duration === 0
+    ? { animation: 'none' }
+    : { animation: 'fade', animationDuration: info.duration };
 }
 
 const Stack = createNativeStackNavigator();
@@ -157,7 +172,11 @@ const palette = new LightModeTheme();
 
 const navigationTheme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: palette.primaryBackground, card: palette.primaryBackground },
+  colors: {
+    ...DefaultTheme.colors,
+    background: palette.primaryBackground,
+    card: palette.primaryBackground,
+  },
 };
 
 /** The router's view; `children` (the overlay host) are drawn above every page. */
@@ -179,9 +198,18 @@ export function AppRouter({ router, children }: { router: WLRouter; children?: R
     >
       <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
         {ROUTE_TABLE.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={RouteScreen} options={screenOptions} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={RouteScreen}
+            options={screenOptions}
+          />
         ))}
-        <Stack.Screen name={ERROR_SCREEN} component={ErrorScreen} options={{ animation: 'default' }} />
+        <Stack.Screen
+          name={ERROR_SCREEN}
+          component={ErrorScreen}
+          options={{ animation: 'default' }}
+        />
       </Stack.Navigator>
       {children}
     </NavigationContainer>

@@ -4,7 +4,8 @@ export const TRANSITION_INFO_KEY = '__transition_info__';
 
 export type PageTransitionType = 'fade';
 
-export type Alignment = 'topStart' | 'topCenter' | 'topEnd' | 'center' | 'bottomStart' | 'bottomCenter' | 'bottomEnd';
+export type Alignment =
+  'topStart' | 'topCenter' | 'topEnd' | 'center' | 'bottomStart' | 'bottomCenter' | 'bottomEnd';
 
 /** A plain value, so that it sits in the navigation state like any other parameter. */
 export interface TransitionInfo {
@@ -32,8 +33,16 @@ export const TransitionInfo = {
     if (typeof value !== 'object' || value === null) return undefined;
     const v = value as Partial<TransitionInfo>;
     if (typeof v.hasTransition !== 'boolean') return undefined;
-    const duration = typeof v.duration === 'number' && Number.isFinite(v.duration) && v.duration >= 0 ? v.duration : 300;
-    return { hasTransition: v.hasTransition, transitionType: 'fade', duration, alignment: v.alignment };
+    const duration =
+      typeof v.duration === 'number' && Number.isFinite(v.duration) && v.duration >= 0
+        ? v.duration
+        : 300;
+    return {
+      hasTransition: v.hasTransition,
+      transitionType: 'fade',
+      duration,
+      alignment: v.alignment,
+    };
   },
 };
 

@@ -15,7 +15,12 @@ describe('WLParameters', () => {
     ['no parameters, no extra data', {}, undefined, true],
     ['only a transition', {}, { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) }, true],
     ['a query parameter', { x: '1' }, undefined, false],
-    ['a transition and a query parameter', { x: '1' }, { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) }, false],
+    [
+      'a transition and a query parameter',
+      { x: '1' },
+      { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) },
+      false,
+    ],
     ['extra data other than a transition', {}, { threadId: 't1' }, false],
     ['extra data that is a list', {}, ['a', 'b'], true],
     ['extra data that is a text', {}, 'plain', true],
@@ -34,13 +39,25 @@ describe('WLParameters', () => {
 
   it('lets extra data replace query parameters of the same name', () => {
     const params = new WLParameters(visit({ a: 'query', b: 'query' }, { b: 'extra' }));
-    expect([params.getParam('a'), params.getParam('b'), params.getParam('c')]).toEqual(['query', 'extra', undefined]);
+    expect([params.getParam('a'), params.getParam('b'), params.getParam('c')]).toEqual([
+      'query',
+      'extra',
+      undefined,
+    ]);
   });
 
   it.each([
     ['none', undefined, { hasTransition: false, duration: 300 }],
-    ['a fade of 0 ms', { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) }, { hasTransition: true, duration: 0 }],
-    ['a malformed value', { [TRANSITION_INFO_KEY]: { duration: 5 } }, { hasTransition: false, duration: 300 }],
+    [
+      'a fade of 0 ms',
+      { [TRANSITION_INFO_KEY]: TransitionInfo.fade(0) },
+      { hasTransition: true, duration: 0 },
+    ],
+    [
+      'a malformed value',
+      { [TRANSITION_INFO_KEY]: { duration: 5 } },
+      { hasTransition: false, duration: 300 },
+    ],
   ])('reads the transition from %s', (_case, extra, expected) => {
     expect(RouterStateExtensions.transitionInfo(visit({}, extra))).toMatchObject(expected);
   });
@@ -53,7 +70,9 @@ describe('WLParameters', () => {
     await expect(params.completeFutures()).resolves.toBe(true);
     expect(params.getParam('doc')).toBe('loaded d1');
 
-    const failing = new WLParameters(visit({ doc: 'd1' }, undefined), { doc: () => Promise.reject(new Error('x')) });
+    const failing = new WLParameters(visit({ doc: 'd1' }, undefined), {
+      doc: () => Promise.reject(new Error('x')),
+    });
     await expect(failing.completeFutures()).resolves.toBe(false);
   });
 });
@@ -72,6 +91,9 @@ describe('locations', () => {
 
   it('formats a path with its query back into the same location', () => {
     const text = formatLocation('/Context', { x: 'a b', y: '1' });
-    expect(parseLocation(text)).toEqual({ path: '/Context', queryParameters: { x: 'a b', y: '1' } });
+    expect(parseLocation(text)).toEqual({
+      path: '/Context',
+      queryParameters: { x: 'a b', y: '1' },
+    });
   });
 });

@@ -21,11 +21,18 @@ export const RouterStateExtensions = {
 
   /** Path parameters, then query parameters, then extra data; later names replace earlier ones. */
   allParams(state: WLRouterState): Record<string, unknown> {
-    return { ...state.pathParameters, ...state.queryParameters, ...RouterStateExtensions.extraMap(state) };
+    return {
+      ...state.pathParameters,
+      ...state.queryParameters,
+      ...RouterStateExtensions.extraMap(state),
+    };
   },
 
   transitionInfo(state: WLRouterState): TransitionInfo {
-    return TransitionInfo.from(RouterStateExtensions.extraMap(state)[TRANSITION_INFO_KEY]) ?? TransitionInfo.appDefault();
+    return (
+      TransitionInfo.from(RouterStateExtensions.extraMap(state)[TRANSITION_INFO_KEY]) ??
+      TransitionInfo.appDefault()
+    );
   },
 };
 

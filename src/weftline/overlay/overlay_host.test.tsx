@@ -3,7 +3,13 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { OverlayHost, useCloseOverlay } from './overlay_host';
-import { closeAllOverlays, hideCurrentSnackBar, showDialog, showModalBottomSheet, showSnackBar } from './overlay_store';
+import {
+  closeAllOverlays,
+  hideCurrentSnackBar,
+  showDialog,
+  showModalBottomSheet,
+  showSnackBar,
+} from './overlay_store';
 
 function ConfirmButtons() {
   const close = useCloseOverlay<boolean>();
@@ -34,10 +40,22 @@ describe('OverlayHost', () => {
   });
 
   it.each([
-    ['a dismissible dialog', true, () => showDialog(() => <Text>Toast</Text>, { alignment: 'bottomCenter', insetPadding: 0 })],
-    ['a dialog that is not', false, () => showDialog(() => <Text>Toast</Text>, { barrierDismissible: false })],
+    [
+      'a dismissible dialog',
+      true,
+      () => showDialog(() => <Text>Toast</Text>, { alignment: 'bottomCenter', insetPadding: 0 }),
+    ],
+    [
+      'a dialog that is not',
+      false,
+      () => showDialog(() => <Text>Toast</Text>, { barrierDismissible: false }),
+    ],
     ['a dismissible sheet', true, () => showModalBottomSheet(() => <Text>Toast</Text>)],
-    ['a sheet that is not', false, () => showModalBottomSheet(() => <Text>Toast</Text>, { isDismissible: false })],
+    [
+      'a sheet that is not',
+      false,
+      () => showModalBottomSheet(() => <Text>Toast</Text>, { isDismissible: false }),
+    ],
   ])('a barrier tap on %s closes it: %s', async (_case, closes, open) => {
     render(<OverlayHost />);
     let settled: unknown = 'open';
@@ -56,7 +74,9 @@ describe('OverlayHost', () => {
       void showModalBottomSheet(() => <Text>Second</Text>);
     });
     render(<OverlayHost />);
-    const texts = screen.getAllByText(/First|Second/, { includeHiddenElements: true }).map((t) => t.props.children);
+    const texts = screen
+      .getAllByText(/First|Second/, { includeHiddenElements: true })
+      .map((t) => t.props.children);
     expect(texts).toEqual(['First', 'Second']);
   });
 
@@ -65,7 +85,9 @@ describe('OverlayHost', () => {
     render(<OverlayHost />);
     let firstGone = false;
     act(() => {
-      void showSnackBar('Password reset email sent', { duration: 2000 }).then(() => (firstGone = true));
+      void showSnackBar('Password reset email sent', { duration: 2000 }).then(
+        () => (firstGone = true),
+      );
       void showSnackBar('Second');
     });
     expect(screen.getByText('Password reset email sent')).toBeTruthy();

@@ -1,6 +1,13 @@
 // Draws the open dialogs and bottom sheets above every page, and the current snack bar at the
 // bottom. Mounted once at the root, inside the app's providers, so overlay content sees them.
-import React, { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -34,7 +41,8 @@ const OverlayRoute = createContext<CloseOverlay | undefined>(undefined);
 /** Inside dialog or sheet content: closes the overlay it stands in. */
 export function useCloseOverlay<T = unknown>(): CloseOverlay<T> {
   const close = useContext(OverlayRoute);
-  if (close === undefined) throw new Error('useCloseOverlay is only available inside a dialog or sheet');
+  if (close === undefined)
+    throw new Error('useCloseOverlay is only available inside a dialog or sheet');
   return close as CloseOverlay<T>;
 }
 
@@ -53,7 +61,11 @@ const alignments: Record<Alignment, ViewStyle> = {
 function useEntrance(durationMs: number): Animated.Value {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: durationMs, useNativeDriver: IS_NATIVE });
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: durationMs,
+      useNativeDriver: IS_NATIVE,
+    });
     animation.start();
     return () => animation.stop();
   }, [progress, durationMs]);
@@ -61,18 +73,28 @@ function useEntrance(durationMs: number): Animated.Value {
 }
 
 function DialogLayer({ entry }: { entry: ModalEntry }) {
-  const { barrierDismissible = true, barrierColor = DEFAULT_BARRIER, alignment = 'center' } = entry.dialog;
+  const {
+    barrierDismissible = true,
+    barrierColor = DEFAULT_BARRIER,
+    alignment = 'center',
+  } = entry.dialog;
   const inset = entry.dialog.insetPadding ?? { start: 40, end: 40, top: 24, bottom: 24 };
   const progress = useEntrance(150);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]} accessibilityViewIsModal>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: progress }]}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID="overlay-barrier"
         accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         onPress={barrierDismissible ? () => entry.close() : undefined}
       />
-      <View pointerEvents="box-none" style={[styles.fill, alignments[alignment], paddingStyle(inset)]}>
+      <View
+        pointerEvents="box-none"
+        style={[styles.fill, alignments[alignment], paddingStyle(inset)]}
+      >
         <View
           accessibilityRole="alert"
           style={[
@@ -85,7 +107,9 @@ function DialogLayer({ entry }: { entry: ModalEntry }) {
             elevationStyle(entry.dialog.elevation),
           ]}
         >
-          <OverlayRoute.Provider value={entry.close}>{entry.render(entry.close)}</OverlayRoute.Provider>
+          <OverlayRoute.Provider value={entry.close}>
+            {entry.render(entry.close)}
+          </OverlayRoute.Provider>
         </View>
       </View>
     </Animated.View>
@@ -93,7 +117,11 @@ function DialogLayer({ entry }: { entry: ModalEntry }) {
 }
 
 function SheetLayer({ entry }: { entry: ModalEntry }) {
-  const { isDismissible = true, barrierColor = DEFAULT_BARRIER, isScrollControlled = false } = entry.sheet;
+  const {
+    isDismissible = true,
+    barrierColor = DEFAULT_BARRIER,
+    isScrollControlled = false,
+  } = entry.sheet;
   const progress = useEntrance(250);
   const height = Dimensions.get('window').height;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
@@ -158,7 +186,10 @@ function SnackBarLayer({ entry }: { entry: SnackBarEntry }) {
       <Animated.View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.snackBar, { backgroundColor: entry.options.backgroundColor ?? '#323232', opacity: progress }]}
+        style={[
+          styles.snackBar,
+          { backgroundColor: entry.options.backgroundColor ?? '#323232', opacity: progress },
+        ]}
       >
         {content}
       </Animated.View>
@@ -167,7 +198,11 @@ function SnackBarLayer({ entry }: { entry: SnackBarEntry }) {
 }
 
 export function OverlayHost() {
-  const { modals, snackBar } = useSyncExternalStore(subscribeOverlays, overlaySnapshot, overlaySnapshot);
+  const { modals, snackBar } = useSyncExternalStore(
+    subscribeOverlays,
+    overlaySnapshot,
+    overlaySnapshot,
+  );
 
   useEffect(() => {
     if (!IS_NATIVE || modals.length === 0) return;
@@ -178,7 +213,11 @@ export function OverlayHost() {
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {modals.map((entry) =>
-        entry.kind === 'dialog' ? <DialogLayer key={entry.id} entry={entry} /> : <SheetLayer key={entry.id} entry={entry} />,
+        entry.kind === 'dialog' ? (
+          <DialogLayer key={entry.id} entry={entry} />
+        ) : (
+          <SheetLayer key={entry.id} entry={entry} />
+        ),
       )}
       {snackBar === undefined ? null : <SnackBarLayer key={snackBar.id} entry={snackBar} />}
     </View>
@@ -189,7 +228,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheetColumn: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', overflow: 'hidden' },
-  snackColumn: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, justifyContent: 'flex-end' },
+  snackColumn: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'flex-end',
+  },
   snackBar: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
   snackText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -109,7 +109,10 @@ function openModal<T>(
       publish();
       resolve(value as T | undefined);
     };
-    modals = [...modals, { id, kind, render: render as (close: CloseOverlay) => ReactNode, dialog, sheet, close }];
+    modals = [
+      ...modals,
+      { id, kind, render: render as (close: CloseOverlay) => ReactNode, dialog, sheet, close },
+    ];
     publish();
   });
 }

@@ -32,8 +32,7 @@ export function marginStyle(insets: EdgeInsets | undefined): ViewStyle {
 
 /** Corner radii: one number for every corner, or each corner in reading direction. */
 export type BorderRadius =
-  | number
-  | { topStart?: number; topEnd?: number; bottomStart?: number; bottomEnd?: number };
+  number | { topStart?: number; topEnd?: number; bottomStart?: number; bottomEnd?: number };
 
 export function borderRadiusStyle(radius: BorderRadius | undefined): ViewStyle {
   if (radius === undefined) return {};

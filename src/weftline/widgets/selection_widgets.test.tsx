@@ -5,7 +5,11 @@ import { FormFieldController } from './form_field_controller';
 import { type ChipStyle, WeftlineChoiceChips } from './weftline_choice_chips';
 import { WeftlineRadioButton } from './weftline_radio_button';
 
-const chipStyle: ChipStyle = { backgroundColor: '#1F1F1F', textStyle: { color: '#E0E0E0' }, borderRadius: 8 };
+const chipStyle: ChipStyle = {
+  backgroundColor: '#1F1F1F',
+  textStyle: { color: '#E0E0E0' },
+  borderRadius: 8,
+};
 const options = [{ label: 'Say no' }, { label: 'Ask for help' }, { label: 'Something went wrong' }];
 
 function renderChips(initial: string[] | null) {
@@ -21,7 +25,10 @@ function renderChips(initial: string[] | null) {
     />,
   );
   const selected = () =>
-    screen.getAllByRole('radio').filter((chip) => chip.props.accessibilityState?.selected).map((c) => c.props.accessibilityLabel);
+    screen
+      .getAllByRole('radio')
+      .filter((chip) => chip.props.accessibilityState?.selected)
+      .map((c) => c.props.accessibilityLabel);
   return { controller, onChanged, selected };
 }
 
@@ -61,14 +68,21 @@ describe('WeftlineRadioButton', () => {
     const controller = new FormFieldController<string | null | undefined>(initial);
     const onChanged = jest.fn();
     const view = render(
-      <WeftlineRadioButton options={optionList} onChanged={onChanged} controller={controller} textStyle={{}} />,
+      <WeftlineRadioButton
+        options={optionList}
+        onChanged={onChanged}
+        controller={controller}
+        textStyle={{}}
+      />,
     );
     return { controller, onChanged, view };
   }
 
   it('shows one placeholder option when it has none', () => {
     renderRadio([]);
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['[Option]']);
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      '[Option]',
+    ]);
   });
 
   it('reports each real change once and not a tap on the chosen option', () => {

@@ -92,7 +92,12 @@ export function WeftlineChoiceChips({
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-start' },
+  wrap: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
   chip: {
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 12,

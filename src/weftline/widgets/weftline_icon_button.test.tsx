@@ -12,7 +12,14 @@ const glyphColor = () => screen.getByTestId('glyph').props.children;
 
 describe('WeftlineIconButton', () => {
   it('shows its disabled colour and ignores taps without an action', () => {
-    render(<WeftlineIconButton icon={<Glyph color="#FFFFFF" />} borderRadius={8} disabledIconColor="#444B4D" testID="send" />);
+    render(
+      <WeftlineIconButton
+        icon={<Glyph color="#FFFFFF" />}
+        borderRadius={8}
+        disabledIconColor="#444B4D"
+        testID="send"
+      />,
+    );
     expect(glyphColor()).toBe('#444B4D');
     expect(screen.getByTestId('send')).toBeDisabled();
   });
@@ -38,7 +45,9 @@ describe('WeftlineIconButton', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     let fail!: (error: Error) => void;
     const action = jest.fn(() => new Promise<void>((_resolve, reject) => (fail = reject)));
-    render(<WeftlineIconButton icon={<Glyph />} borderRadius={8} onPressed={action} testID="close" />);
+    render(
+      <WeftlineIconButton icon={<Glyph />} borderRadius={8} onPressed={action} testID="close" />,
+    );
     fireEvent.press(screen.getByTestId('close'));
     fireEvent.press(screen.getByTestId('close'));
     expect(action).toHaveBeenCalledTimes(1);

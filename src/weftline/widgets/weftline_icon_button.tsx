@@ -26,16 +26,29 @@ export interface WeftlineIconButtonProps {
 
 /** The icon colour for one interaction state; disabled and hover colours take precedence. */
 export function iconButtonIconColor(
-  props: Pick<WeftlineIconButtonProps, 'icon' | 'disabledIconColor' | 'hoverIconColor' | 'onPressed'>,
+  props: Pick<
+    WeftlineIconButtonProps,
+    'icon' | 'disabledIconColor' | 'hoverIconColor' | 'onPressed'
+  >,
   hovered: boolean,
 ): ColorValue | undefined {
-  if (props.onPressed === undefined && props.disabledIconColor !== undefined) return props.disabledIconColor;
+  if (props.onPressed === undefined && props.disabledIconColor !== undefined)
+    return props.disabledIconColor;
   if (hovered && props.hoverIconColor !== undefined) return props.hoverIconColor;
   return props.icon.props.color;
 }
 
 export function WeftlineIconButton(props: WeftlineIconButtonProps) {
-  const { icon, borderRadius, buttonSize, fillColor, hoverColor, borderColor, borderWidth, onPressed } = props;
+  const {
+    icon,
+    borderRadius,
+    buttonSize,
+    fillColor,
+    hoverColor,
+    borderColor,
+    borderWidth,
+    onPressed,
+  } = props;
   const [hovered, setHovered] = useState(false);
   const [, onPress] = useGuardedAction(onPressed, 'Icon button');
 
@@ -63,7 +76,10 @@ export function WeftlineIconButton(props: WeftlineIconButtonProps) {
             borderRadius,
             backgroundColor: background,
             borderColor: borderColor ?? 'transparent',
-            borderWidth: borderWidth === undefined || borderWidth === 0 ? StyleSheet.hairlineWidth : borderWidth,
+            borderWidth:
+              borderWidth === undefined || borderWidth === 0
+                ? StyleSheet.hairlineWidth
+                : borderWidth,
           },
           pressed && styles.pressed,
         ]}

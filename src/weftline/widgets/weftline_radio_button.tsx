@@ -65,7 +65,11 @@ export function WeftlineRadioButton({
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller]);
-  const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const value = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
 
   const shown = options.length === 0 ? [RADIO_PLACEHOLDER_OPTION] : options;
   const onTap = (option: string) => {
@@ -82,7 +86,10 @@ export function WeftlineRadioButton({
         const selected = option === value;
         const mark = (
           <View
-            style={[styles.mark, { borderColor: selected ? radioButtonColor : inactiveRadioButtonColor }]}
+            style={[
+              styles.mark,
+              { borderColor: selected ? radioButtonColor : inactiveRadioButtonColor },
+            ]}
           >
             {selected ? <View style={[styles.dot, { backgroundColor: radioButtonColor }]} /> : null}
           </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type WLButtonOptions,WLButtonWidget } from './wl_button_widget';
+import { type WLButtonOptions, WLButtonWidget } from './wl_button_widget';
 
 const options: WLButtonOptions = {
   textStyle: { color: '#333333', fontSize: 16 },
@@ -65,7 +65,10 @@ describe('WLButtonWidget', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('send'));
     });
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining('Send'), expect.objectContaining({ message: 'back end down' }));
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('Send'),
+      expect.objectContaining({ message: 'back end down' }),
+    );
     expect(screen.getByText('Send')).toBeTruthy();
 
     await act(async () => {

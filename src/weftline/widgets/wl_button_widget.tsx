@@ -92,7 +92,12 @@ export function WLButtonWidget({
   let content: ReactNode;
   if (showSpinner) {
     content = (
-      <View style={[styles.spinnerBox, options.width === undefined && labelWidth !== undefined && { width: labelWidth }]}>
+      <View
+        style={[
+          styles.spinnerBox,
+          options.width === undefined && labelWidth !== undefined && { width: labelWidth },
+        ]}
+      >
         <ActivityIndicator
           testID={testID === undefined ? undefined : `${testID}-spinner`}
           size={SPINNER_SIZE}
@@ -146,7 +151,12 @@ export function WLButtonWidget({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row', overflow: 'hidden' },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    overflow: 'hidden',
+  },
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   shrink: { flexShrink: 1 },
   spinnerBox: { alignItems: 'center', justifyContent: 'center' },
