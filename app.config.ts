@@ -11,5 +11,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'app.orrivane' },
   ios: { bundleIdentifier: 'app.orrivane' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-audio', 'expo-sqlite'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-audio'],
 });
