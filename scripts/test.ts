@@ -1,7 +1,9 @@
-// `npm test`: type checks (native and web), lint, jest, then the browser journeys.
+// `npm test`: type checks (native and web), lint, formatting, the phone build's prebuild, jest, then
+// the browser journeys.
 import path from 'node:path';
 
 import { runE2E } from './lib/e2e';
+import { checkPhoneBuild } from './lib/phone_build';
 import { run, stopAll } from './lib/processes';
 import { AUTH_EMULATOR_URL, ensureAuthEmulator, ROOT } from './lib/services';
 
@@ -12,6 +14,7 @@ const steps: [string, () => Promise<number>][] = [
   ['type check (web)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json'])],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['formatting', () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.'])],
+  ['phone build (prebuild for Android and iOS)', () => checkPhoneBuild()],
   [
     'jest',
     async () => {
