@@ -27,6 +27,18 @@ export const NATIVE_FIREBASE_FILES: Record<
 };
 
 /**
+ * The back-end mode a build is made for. The app takes any value but "firebase" for local mode
+ * (src/config.ts); a build refuses the values that are neither, so that a mistyped mode cannot
+ * ship a local-mode app.
+ */
+export function buildBackendMode(env: Env): 'local' | 'firebase' | Error {
+  const mode = env.EXPO_PUBLIC_BACKEND_MODE ?? '';
+  if (mode === '' || mode === 'local') return 'local';
+  if (mode === 'firebase') return 'firebase';
+  return new Error(`EXPO_PUBLIC_BACKEND_MODE is "${mode}"; a build needs "local" or "firebase".`);
+}
+
+/**
  * The native Firebase file a phone build carries: the demo project's in local mode (so that a local
  * build runs the same Firebase and Google sign-in set-up as a Firebase one), else the file whose
  * path the build's environment gives. An `Error` is returned, not thrown, because the web build
@@ -34,13 +46,9 @@ export const NATIVE_FIREBASE_FILES: Record<
  */
 export function nativeFirebaseFile(platform: NativePlatform, env: Env): string | Error {
   const file = NATIVE_FIREBASE_FILES[platform];
-  const mode = (env.EXPO_PUBLIC_BACKEND_MODE ?? '').trim();
-  if (mode === '' || mode === 'local') return file.localMode;
-  if (mode !== 'firebase') {
-    return new Error(
-      `EXPO_PUBLIC_BACKEND_MODE is "${mode}"; a phone build needs "local" or "firebase".`,
-    );
-  }
+  const mode = buildBackendMode(env);
+  if (mode instanceof Error) return mode;
+  if (mode === 'local') return file.localMode;
   const given = (env[file.variable] ?? '').trim();
   if (given === '') {
     return new Error(

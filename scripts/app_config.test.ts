@@ -48,7 +48,13 @@ describe('nativeFirebaseFile', () => {
       'a mistyped mode is not taken for local mode',
       'android',
       { EXPO_PUBLIC_BACKEND_MODE: 'Firebase' },
-      /"Firebase"; a phone build needs "local" or "firebase"/,
+      /"Firebase"; a build needs "local" or "firebase"/,
+    ],
+    [
+      'so is a mode with blanks around it, which the app would read as local mode',
+      'android',
+      { EXPO_PUBLIC_BACKEND_MODE: ' firebase', GOOGLE_SERVICES_JSON: '/secrets/gs.json' },
+      /" firebase"; a build needs/,
     ],
   ])('%s', (_name, platform, env, expected) => {
     const result = nativeFirebaseFile(platform, env);

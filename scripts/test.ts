@@ -1,11 +1,12 @@
-// `npm test`: type checks (native and web), lint, formatting, the phone build's prebuild, jest, then
-// the browser journeys.
+// `npm test`: type checks (native and web), lint, formatting, the phone build's prebuild, jest, the
+// web build's settings, then the browser journeys.
 import path from 'node:path';
 
 import { runE2E } from './lib/e2e';
 import { checkPhoneBuild } from './lib/phone_build';
 import { run, stopAll } from './lib/processes';
 import { AUTH_EMULATOR_URL, ensureAuthEmulator, ROOT } from './lib/services';
+import { checkWebBuildSettings } from './lib/web_build';
 
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
@@ -22,6 +23,7 @@ const steps: [string, () => Promise<number>][] = [
       return run(bin('jest'), ['--ci'], { AUTH_EMULATOR_URL });
     },
   ],
+  ['web build (two builds, each with its own settings)', () => checkWebBuildSettings()],
   ['browser journeys', () => runE2E()],
 ];
 
