@@ -1,6 +1,5 @@
 import { uniqueEmail } from '../../local_backend/emulator_accounts';
 import { MemoryStore } from '../../local_backend/store/engine';
-import { setDocumentStore } from '../backend/firestore';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
 import { FakeAuthService, fakePlatformUser } from '../platform/auth/fake';
@@ -24,7 +23,7 @@ let snackBar: string[];
 
 beforeEach(() => {
   store = new MemoryStore();
-  setDocumentStore(store);
+  overridePlatformServices({ documentStore: store });
   analytics = new RecordingAnalytics();
   overridePlatformServices({ analytics });
   snackBar = [];
@@ -39,7 +38,6 @@ beforeEach(() => {
 afterAll(() => {
   registerSnackBarHost(null);
   resetPlatformServices();
-  setDocumentStore(undefined);
   setCurrentUser(null);
   setCurrentUserDocument(null);
 });

@@ -11,7 +11,6 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { config, IS_LOCAL_MODE } from '../../config';
 import { firebaseApp } from '../firebase/app';
 import { googleSignIn, googleSignOut } from './google';
 import { createAuth } from './persistence';
@@ -125,11 +124,16 @@ export class FirebaseAuthService implements AuthService {
 
 let instance: Auth | null = null;
 
-/** The app's Firebase Auth, connected to the Auth emulator in local mode. */
-export function firebaseAuth(): Auth {
+/**
+ * The default app's Firebase Auth, connected to the Auth emulator when its address is given. The
+ * SDK allows one Auth per app, so the first call decides.
+ */
+export function firebaseAuth(options: { emulatorUrl?: string } = {}): Auth {
   if (instance === null) {
     const auth = createAuth(firebaseApp());
-    if (IS_LOCAL_MODE) connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+    if (options.emulatorUrl !== undefined) {
+      connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+    }
     instance = auth;
   }
   return instance;
