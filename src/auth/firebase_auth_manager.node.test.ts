@@ -197,6 +197,15 @@ describe('without the emulator', () => {
     expect([analytics.events, snackBar, store.listDocuments('users')]).toEqual([[], [], []]);
   });
 
+  it('an error of the Google sign-in that is no refusal reaches the caller, without a snack bar', async () => {
+    const failure = Object.assign(new Error('Google Play services are missing'), {
+      code: 'PLAY_SERVICES_NOT_AVAILABLE',
+    });
+    auth.googleResult = failure;
+    await expect(authManager.signInWithGoogle()).rejects.toBe(failure);
+    expect([analytics.events, snackBar, store.listDocuments('users')]).toEqual([[], [], []]);
+  });
+
   it('a failing write of the user document reaches the caller', async () => {
     auth.googleResult = fakePlatformUser({ uid: 'g2' });
     store.setDoc = () => Promise.reject(new StoreError('unavailable', 'The store is offline'));
