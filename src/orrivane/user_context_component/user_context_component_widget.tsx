@@ -9,13 +9,13 @@ import { composeCurrentContext, DEFAULT_TRAINING_GROUND } from '../../actions/cu
 import { useWLAppState, WLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
 import type { TextEditingController } from '../../components/text_editing_controller';
-import { themedText } from '../../components/themed_text';
 import { type CloseOverlay, useCloseOverlay } from '../../weftline/overlay';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { CorvessaIcons, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { controllerText } from '../../weftline/utils';
 import { useCreateModel } from '../../weftline/weftline_model';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
+import { themedText } from '../huddle_flow_components/themed_text';
 import { UserContextComponentModel } from './user_context_component_model';
 
 export const CONTEXT_ANSWER_MAX_LENGTH = 125;
