@@ -1,20 +1,7 @@
-import WebSocket from 'ws';
-
-import type { LocalBackend } from '../../local_backend/server';
-import { startTestBackend, uniqueEmail } from '../../local_backend/test_support';
 import { WLAppState } from '../app_state';
-import { setCurrentUser } from '../auth/current_user';
-import { authManager } from '../auth/firebase_auth_manager';
-import { setDocumentStore } from '../backend/firestore';
-import { config } from '../config';
-import { RecordingAnalytics } from '../platform/analytics/recording';
-import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
-import { LocalDocumentStore } from '../platform/document_store/local';
 import type { DocumentData } from '../platform/document_store/types';
-import { MemorySecureStorage } from '../platform/secure_storage/memory';
-import { overridePlatformServices, resetPlatformServices } from '../platform/services';
 import type { NavigateOptions } from '../weftline/nav/navigation';
-import type { SequenceNavigation } from './actions';
+import { recordingNavigation, setUpSequenceTestBed } from './sequence_test_support';
 import {
   challengeStartMessage,
   type ContextDialogPlacement,
@@ -24,14 +11,8 @@ import {
   type StartVariant,
 } from './start_challenge';
 
-let backend: LocalBackend;
-let services: EmulatorServices;
-let store: LocalDocumentStore;
-let analytics: RecordingAnalytics;
-let storage: MemorySecureStorage;
-let uid: string;
+const bed = setUpSequenceTestBed('start');
 const state = WLAppState.instance;
-const coachBaseUrl = config.coachBaseUrl;
 
 const CARD = { typeName: 'Send the Draft', purpose: 'Share it early.', squadMember: 'Mira' };
 const MEMBER = { name: 'Ada', mode: 'Titan', displayDescription: 'Ships it.', squadId: 2 };
@@ -42,21 +23,16 @@ interface TestHost extends StartChallengeHost {
   visits: [string, string, NavigateOptions?][];
 }
 
-function testHost(onDialog: () => void = () => {}): TestHost {
-  const visits: [string, string, NavigateOptions?][] = [];
-  const navigation: SequenceNavigation = {
-    goNamed: (name, options) => visits.push(['go', name, options]),
-    pushNamed: (name, options) => visits.push(['push', name, options]),
-  };
+function testHost(): TestHost {
+  const navigation = recordingNavigation();
   const host: TestHost = {
     dialogs: [],
     toasts: 0,
-    visits,
+    visits: navigation.visits,
     navigation,
     refresh: () => {},
     askUserContext: async (placement) => {
       host.dialogs.push(placement);
-      onDialog();
     },
     showFailureToast: async () => {
       host.toasts += 1;
@@ -65,38 +41,7 @@ function testHost(onDialog: () => void = () => {}): TestHost {
   return host;
 }
 
-beforeAll(async () => {
-  storage = new MemorySecureStorage();
-  await state.initializePersistedState(storage);
-  backend = await startTestBackend(5);
-  config.coachBaseUrl = backend.url;
-  services = emulatorServices({ backendUrl: backend.url });
-  store = new LocalDocumentStore(
-    `ws://127.0.0.1:${backend.port}/store`,
-    async () => (await services.auth.currentUser()?.getIdToken()) ?? null,
-    { WebSocket: WebSocket as never },
-  );
-  services.auth.onIdTokenChanged(() => store.tokenChanged());
-  setDocumentStore(store);
-});
-
-afterAll(async () => {
-  config.coachBaseUrl = coachBaseUrl;
-  store.close();
-  setDocumentStore(undefined);
-  resetPlatformServices();
-  setCurrentUser(null);
-  await services.dispose();
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${backend.url}/__reset`, { method: 'POST' });
-  analytics = new RecordingAnalytics();
-  overridePlatformServices({ auth: services.auth, functions: services.functions!, analytics });
-  const user = await authManager.createAccountWithEmail(uniqueEmail('start'), 'secret12');
-  uid = user!.uid!;
-  analytics.events.length = 0;
+beforeEach(() => {
   Object.assign(state, {
     threadId: 'thread-old',
     listThreadIds: ['thread-old'],
@@ -113,28 +58,15 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await services.auth.signOut();
-});
-
 async function coachRequests(): Promise<Record<string, string>[]> {
-  const log = (await (await fetch(`${backend.url}/__requests`)).json()) as { body: string }[];
+  const log = (await (await fetch(`${bed.backend.url}/__requests`)).json()) as { body: string }[];
   return log.map((request) => JSON.parse(request.body) as Record<string, string>);
 }
 
-async function scenarioDocuments(): Promise<DocumentData[]> {
-  return (await backend.store.getDocs(backend.store.collection('scenarios'))).docs.map((d) =>
-    d.data()!,
-  );
-}
+const scenarioDocuments = (): Promise<DocumentData[]> => bed.collection('scenarios');
 
-async function injectCoachFault(fault: Record<string, unknown>): Promise<void> {
-  await fetch(`${backend.url}/__faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/huddle/action-sequence', ...fault }),
-  });
-}
+const injectCoachFault = (fault: Record<string, unknown>) =>
+  bed.injectFault({ path: '/api/huddle/action-sequence', ...fault });
 
 function progress() {
   const { threadId, listThreadIds, startedScenarioCounter, activePageIndex } = state;
@@ -191,7 +123,7 @@ describe('startChallenge from a home card', () => {
 
     expect(await startChallenge({ kind: 'library', scenarioType: CARD }, host)).toBe('started');
 
-    expect(analytics.names()).toEqual([
+    expect(bed.analytics.names()).toEqual([
       'HOME_PAGE_START_CHALLENGE_BTN_ON_TAP',
       'Button_setselectedSquadIndex',
       'Button_setactivePageIndex',
@@ -214,7 +146,7 @@ describe('startChallenge from a home card', () => {
         message: challengeStartMessage(CARD.typeName, CARD.purpose, ' '),
         threadId: '',
         scenario_state: 'complete',
-        uid,
+        uid: bed.uid,
       },
     ]);
     const threadId = state.threadId;
@@ -232,16 +164,16 @@ describe('startChallenge from a home card', () => {
     expect(scenariosAtDialog).toEqual([
       expect.objectContaining({
         thread_id: threadId,
-        uid,
+        uid: bed.uid,
         scenario_state: 'selection',
         training_ground: '💎 Lumarch',
         user_context: ' ',
       }),
     ]);
     expect(host.dialogs).toEqual(['center']);
-    const user = (await backend.store.getDoc(backend.store.doc(`users/${uid}`))).data();
+    const user = await bed.stored(`users/${bed.uid}`);
     expect(user).toMatchObject({ scenarios_started: 5, current_context: 'Answered in the dialog' });
-    expect(await storage.read('wl_threadId')).toBe(threadId);
+    expect(await bed.storage.read('wl_threadId')).toBe(threadId);
   });
 
   it('names the squad member of a Spotlight card in the mode "Ally"', async () => {
@@ -287,9 +219,12 @@ describe('a failed start', () => {
     expect(host.toasts).toBe(1);
     expect(host.dialogs).toEqual([]);
     expect(progress()).toEqual(before);
-    expect(await storage.read('wl_threadId')).toBe('thread-old');
+    expect(await bed.storage.read('wl_threadId')).toBe('thread-old');
     expect(await scenarioDocuments()).toEqual([]);
-    expect(analytics.names().slice(-2)).toEqual(['Button_backend_call', 'Button_Toast_APIFail']);
+    expect(bed.analytics.names().slice(-2)).toEqual([
+      'Button_backend_call',
+      'Button_Toast_APIFail',
+    ]);
   });
 
   it('leaves onboarding complete, as it was marked before the call', async () => {
@@ -320,7 +255,7 @@ describe('the other start controls', () => {
 
     expect(await startChallenge({ kind: 'onboarding' }, host)).toBe('started');
 
-    expect(analytics.names().slice(0, 3)).toEqual([
+    expect(bed.analytics.names().slice(0, 3)).toEqual([
       'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP',
       'Button_update_app_state',
       'Button_setselectedSquadIndex',
@@ -334,7 +269,7 @@ describe('the other start controls', () => {
   });
 
   it('new-scenario picker: takes the squad training ground and goes to the huddle', async () => {
-    await backend.store.setDoc(backend.store.doc('squad_dimensions/test_squad'), {
+    await bed.backend.store.setDoc(bed.backend.store.doc('squad_dimensions/test_squad'), {
       squad_index: 7,
       training_ground: 'Harbour',
     });
@@ -345,7 +280,7 @@ describe('the other start controls', () => {
       'started',
     );
 
-    const names = analytics.names();
+    const names = bed.analytics.names();
     expect(names[0]).toBe('NEW_SCENARIO_Container_zjgunvkv_ON_TAP');
     expect(names).toContain('Container_IncrementstartedScenarioCounte');
     expect(names.slice(-3)).toEqual([
@@ -400,7 +335,7 @@ describe('the other start controls', () => {
 
     expect(await startChallenge(variant, host)).toBe('started');
 
-    expect(analytics.names()).toContain('Column_IncrementstartedScenarioCounter');
+    expect(bed.analytics.names()).toContain('Column_IncrementstartedScenarioCounter');
     expect([state.mode, state.trainingGround]).toEqual(['Titan', '💎 Lumarch']);
     expect(host.visits[0][2]).toEqual({
       extra: {
