@@ -280,15 +280,13 @@ describe('postSceneSetupActions', () => {
     }
   });
 
-  it('leaves the uid out with nobody signed in', async () => {
+  it('with nobody signed in fails: a scenario without its owner is refused, and none is written', async () => {
     await services.auth.signOut();
     setCurrentUser(null);
 
-    await postSceneSetupActions();
+    await expect(postSceneSetupActions()).rejects.toMatchObject({ code: 'permission-denied' });
 
-    expect(Object.keys((await scenarios())[0]).sort()).toEqual(
-      SCENARIO_KEYS.filter((k) => k !== 'uid'),
-    );
+    expect(await scenarios()).toEqual([]);
   });
 });
 

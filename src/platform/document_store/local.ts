@@ -137,8 +137,9 @@ export class LocalDocumentStore implements DocumentStore {
     } catch (failure) {
       return failLater(asStoreError(failure), error);
     }
-    // The server sends a document's data only when it changed; a bare id means "as last time".
-    let known = new Map<string, JsonObject>();
+    // The server sends the whole result first, then only what changed; a bare id in a whole
+    // result means "as last time".
+    let known: [string, JsonObject][] = [];
     let delivered: Map<string, JsonObject> | null = null;
     let resuming = false;
     return this.connection.listen(
@@ -146,26 +147,32 @@ export class LocalDocumentStore implements DocumentStore {
       {
         restart: () => {
           resuming = true;
-          known = new Map();
+          known = [];
         },
         deliver: (frame) => {
-          if (frame.type !== 'snapshot') return;
-          const current = new Map<string, JsonObject>();
-          for (const entry of frame.docs) {
-            const id = typeof entry === 'string' ? entry : entry.id;
-            const data = typeof entry === 'string' ? known.get(id) : entry.data;
-            if (data === undefined)
-              throw new StoreError('internal', `Snapshot refers to unknown document ${id}`);
-            current.set(id, data);
-          }
-          known = current;
+          if (frame.type === 'snapshot') {
+            const before = new Map(known);
+            known = frame.docs.map((entry) => {
+              const id = typeof entry === 'string' ? entry : entry.id;
+              const data = typeof entry === 'string' ? before.get(id) : entry.data;
+              if (data === undefined)
+                throw new StoreError('internal', `Snapshot refers to unknown document ${id}`);
+              return [id, data];
+            });
+          } else if (frame.type === 'changes') {
+            const removed = new Set(frame.removed);
+            const next = known.filter(([id]) => !removed.has(id));
+            for (const { index, id, data } of frame.added) next.splice(index, 0, [id, data]);
+            known = next;
+          } else return;
+          const current = new Map(known);
           const resumed = resuming;
           resuming = false;
           // After a reconnect the whole result comes again; unchanged, it is no news.
           if (resumed && delivered !== null && sameResult(delivered, current)) return;
           delivered = current;
           next({
-            docs: [...current].map(
+            docs: known.map(
               ([id, data]) =>
                 new WireSnapshot(new DocumentRef(`${query.collectionPath}/${id}`), data),
             ),
