@@ -1,11 +1,7 @@
 import { WebSocket } from 'ws';
 
 import { LocalDocumentStore, type WebSocketConstructor } from '../../src/platform/document_store';
-import {
-  type QuerySnapshot,
-  StoreError,
-  type WriteData,
-} from '../../src/platform/document_store/types';
+import { type QuerySnapshot, StoreError } from '../../src/platform/document_store/types';
 import { describeDocumentStoreContract } from './contract';
 import { Deliveries, failure, ids } from './contract_support';
 import { type SocketFixture, startStoreSocket } from './socket_fixture';
