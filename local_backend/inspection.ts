@@ -4,7 +4,11 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DocumentSnapshot, DocumentStore } from '../src/platform/document_store/types';
+import {
+  type DocumentSnapshot,
+  type DocumentStore,
+  StoreError,
+} from '../src/platform/document_store/types';
 import { type BackendLogs, parseFault } from './backend_logs';
 import { HttpError, isPlainObject, parseJsonBody, sendJson } from './http_util';
 import { decodeDocument, encodeDocument, ValueCodecError } from './value_codec';
@@ -59,7 +63,13 @@ async function putDoc(ctx: InspectionContext, url: URL, bodyText: string, res: S
     throw error;
   }
   const ref = ctx.store.doc(path);
-  await ctx.store.setDoc(ref, data);
+  try {
+    await ctx.store.setDoc(ref, data);
+  } catch (error) {
+    // What the store refuses (Firestore's limits, say) is the body's fault.
+    if (error instanceof StoreError) throw new HttpError(400, error.message);
+    throw error;
+  }
   sendJson(res, 200, snapshotJson(await ctx.store.getDoc(ref)));
 }
 

@@ -3,7 +3,14 @@ import WebSocket from 'ws';
 import { LocalDocumentStore } from '../src/platform/document_store/local';
 import type { QuerySnapshot } from '../src/platform/document_store/types';
 import type { LocalBackend } from './server';
-import { bearer, createAccount, post, send, startTestBackend } from './test_support';
+import {
+  bearer,
+  createAccount,
+  post,
+  send,
+  startTestBackend,
+  TEST_WEB_ORIGIN,
+} from './test_support';
 
 let backend: LocalBackend;
 
@@ -46,12 +53,12 @@ describe('malformed JSON', () => {
 describe('CORS', () => {
   it('answers a preflight with 204 and the allowed methods and headers', async () => {
     const reply = await send('OPTIONS', at('/api/huddle/action-sequence'), undefined, {
-      Origin: 'http://localhost:8081',
+      Origin: TEST_WEB_ORIGIN,
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type,authorization',
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(TEST_WEB_ORIGIN);
     expect(reply.headers.get('access-control-allow-methods')).toContain('POST');
     expect(reply.headers.get('access-control-allow-headers')).toMatch(
       /Content-Type.*Authorization/,
@@ -60,9 +67,9 @@ describe('CORS', () => {
   });
 
   it('marks error answers too, so a browser sees their status', async () => {
-    const reply = await send('GET', at('/nowhere'));
+    const reply = await send('GET', at('/nowhere'), undefined, { Origin: TEST_WEB_ORIGIN });
     expect(reply.status).toBe(404);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(TEST_WEB_ORIGIN);
   });
 });
 
@@ -229,7 +236,11 @@ describe('the store socket', () => {
         );
       });
       await following;
-      await post(at('/api/huddle/action-sequence/orrivane'), { message: 'Pick', threadId });
+      await post(
+        at('/api/huddle/action-sequence/orrivane'),
+        { message: 'Pick', threadId },
+        bearer(account),
+      );
       await reachedSquadReady;
       expect(states).toEqual(['selection', 'ai responding', 'intention_setting', 'squad_ready']);
     } finally {
