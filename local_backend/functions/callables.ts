@@ -5,7 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DocumentStore } from '../../src/platform/document_store/types';
-import { AuthUnavailableError, type AccountInfo, type VerifiedUser } from '../auth';
+import { type AccountInfo, AuthUnavailableError, type VerifiedUser } from '../auth';
 import type { BackendLogs } from '../backend_logs';
 import { HttpError, isPlainObject, parseJsonBody, sendJson } from '../http_util';
 import { callerOf, type VerifyToken } from '../request_auth';
