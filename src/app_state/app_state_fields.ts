@@ -79,10 +79,6 @@ export const PERSISTED_FIELDS: readonly (readonly [PersistedField, FieldKind])[]
   .filter(([, row]) => row.key !== undefined)
   .map(([field, row]) => [field as PersistedField, row.kind] as const);
 
-export const MEMORY_FIELDS: readonly MemoryField[] = rows
-  .filter(([, row]) => row.key === undefined)
-  .map(([field]) => field as MemoryField);
-
 export function isPersisted(field: AppStateField): field is PersistedField {
   return (APP_STATE_FIELDS[field] as FieldRow).key !== undefined;
 }
