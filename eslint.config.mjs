@@ -17,6 +17,14 @@ const platformOnly = {
       group: ['@react-native-firebase/*'],
       message: 'Only src/platform/ talks to Firebase; use the platform layer.',
     },
+    {
+      group: ['expo-audio'],
+      message: 'Only src/platform/ plays audio; use the audio service from src/platform/services.',
+    },
+    {
+      group: ['@react-native-google-signin/*'],
+      message: 'Only src/platform/ talks to Google sign-in; use the auth service.',
+    },
   ],
 };
 
