@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { authManager } from '../../auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/analytics';
+import { TextEditingController } from '../../components/text_editing_controller';
 import { pushNamed, safePop } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { controllerText } from '../../weftline/utils';
@@ -19,7 +20,7 @@ import { EMAIL_MAX_LENGTH } from './email_login_widget';
 import { createLogoBadgeModel, LogoBadgeModel } from './logo_badge_widget';
 import { useMountedRef } from './mounted';
 import { SignInLinkButton, SignInMainButton } from './sign_in_buttons';
-import { FocusNode, Form, FormKey, TextEditingController, validateForm } from './sign_in_form';
+import { FocusNode, Form, FormKey, validateForm } from './sign_in_form';
 import { INSTANT, SignInFrame, useSignInPage } from './sign_in_frame';
 import { appSignInSteps, emailSignupSequence } from './sign_in_sequences';
 import { SignInTextField } from './sign_in_text_field';

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/analytics';
+import { TextEditingController } from '../../components/text_editing_controller';
 import { safePop } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { controllerText } from '../../weftline/utils';
@@ -16,7 +17,7 @@ import {
 import { useGuardedAction } from '../../weftline/widgets/guarded_action';
 import { createLogoBadgeModel, LogoBadgeModel } from './logo_badge_widget';
 import { SignInMainButton } from './sign_in_buttons';
-import { FocusNode, Form, FormKey, TextEditingController, validateForm } from './sign_in_form';
+import { FocusNode, Form, FormKey, validateForm } from './sign_in_form';
 import { SignInFrame, useSignInPage } from './sign_in_frame';
 import {
   appResetPassword,

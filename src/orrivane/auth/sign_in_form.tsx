@@ -11,15 +11,7 @@ import React, {
 } from 'react';
 import type { TextInput } from 'react-native';
 
-/** The text of one field; the field writes every change here. */
-export class TextEditingController {
-  text = '';
-  isDisposed = false;
-
-  dispose(): void {
-    this.isDisposed = true;
-  }
-}
+import type { TextEditingController } from '../../components/text_editing_controller';
 
 /** Moves the keyboard focus to a field once that field is on the screen. */
 export class FocusNode {

@@ -12,14 +12,10 @@ import {
   View,
 } from 'react-native';
 
+import type { TextEditingController } from '../../components/text_editing_controller';
 import { IS_WEB } from '../../platform/platform';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
-import {
-  type FocusNode,
-  type TextEditingController,
-  type TextValidator,
-  useFormField,
-} from './sign_in_form';
+import { type FocusNode, type TextValidator, useFormField } from './sign_in_form';
 
 const ENABLED_OUTLINE = '#444444';
 
