@@ -3,8 +3,8 @@ import type { FlatList } from 'react-native';
 
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { ScenariosRecord } from '../../backend/schema/scenarios_record';
-import { FormFieldController } from '../../weftline/widgets/form_field_controller';
 import { createModel, type ModelContext, WeftlineModel } from '../../weftline/weftline_model';
+import { FormFieldController } from '../../weftline/widgets/form_field_controller';
 import { TextBlockModel } from '../huddle_flow_components/text_block_widget';
 
 export type ChoiceSetName =

@@ -4,8 +4,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { WLAppState } from '../../app_state';
 import { syncToUserDocument } from '../../actions/actions';
+import { WLAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/analytics';
 import { ChatsRecord, ChatsRecordDocumentEquality } from '../../backend/schema/chats_record';

@@ -20,7 +20,10 @@ export class OverviewModel extends WeftlineModel {
   dispose(): void {}
 }
 
-export const OVERVIEW_EVENTS = ['OVERVIEW_COMP__LETS_DO_THIS_BTN_ON_TAP', 'Button_bottom_sheet'] as const;
+export const OVERVIEW_EVENTS = [
+  'OVERVIEW_COMP__LETS_DO_THIS_BTN_ON_TAP',
+  'Button_bottom_sheet',
+] as const;
 
 const orElse = (text: string, fallback: string) => (text === '' ? fallback : text);
 
@@ -56,9 +59,11 @@ export function OverviewWidget() {
         const text =
           document === null
             ? ''
-            : [document.onboardingResponse1, document.onboardingResponse2, document.onboardingResponse3][
-                pick - 1
-              ];
+            : [
+                document.onboardingResponse1,
+                document.onboardingResponse2,
+                document.onboardingResponse3,
+              ][pick - 1];
         return (
           <Text testID={`overview-answer-${pick}`} style={answer}>
             {text}
@@ -69,7 +74,10 @@ export function OverviewWidget() {
   );
 
   return (
-    <View testID="overview-sheet" style={[styles.sheet, { backgroundColor: theme.secondaryBackground }]}>
+    <View
+      testID="overview-sheet"
+      style={[styles.sheet, { backgroundColor: theme.secondaryBackground }]}
+    >
       <Text style={themedText(theme, 'titleMedium')}>🚀 Your challenge is set</Text>
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       <Text style={label}>{lines.trainingGround}</Text>
