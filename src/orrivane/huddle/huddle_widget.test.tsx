@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { loadIndexes } from '../../../local_backend/store/indexes';
 import { MemoryStore } from '../../../local_backend/store/engine';
+import { loadIndexes } from '../../../local_backend/store/indexes';
 import { WLAppState, WLAppStateProvider } from '../../app_state';
 import { setCurrentUser } from '../../auth/current_user';
 import { OrrivaneFirebaseUser } from '../../auth/orrivane_firebase_user';
