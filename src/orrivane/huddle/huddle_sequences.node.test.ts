@@ -1,18 +1,7 @@
-import WebSocket from 'ws';
-
-import type { LocalBackend } from '../../../local_backend/server';
-import { startTestBackend, uniqueEmail, waitFor } from '../../../local_backend/test_support';
+import { waitFor } from '../../../local_backend/testing/test_backend';
+import { setUpSequenceTestBed } from '../../actions/sequence_test_support';
 import { WLAppState } from '../../app_state';
-import { setCurrentUser } from '../../auth/current_user';
-import { authManager } from '../../auth/firebase_auth_manager';
-import { config } from '../../config';
-import { RecordingAnalytics } from '../../platform/analytics/recording';
-import { type EmulatorServices, emulatorServices } from '../../platform/auth/emulator_services';
-import type { LocalDocumentStore } from '../../platform/document_store/local';
-import { connectLocalDocumentStore } from '../../platform/document_store/local_wiring';
 import type { DocumentData } from '../../platform/document_store/types';
-import { MemorySecureStorage } from '../../platform/secure_storage/memory';
-import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
 import { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
 import { ChatStream, runChangeAction } from './chat_stream';
 import { type ChoiceSendServices, runChoiceSend } from './choice_send';
@@ -25,43 +14,14 @@ interface LoggedRequest {
   body: string;
 }
 
-let backend: LocalBackend;
-let services: EmulatorServices;
-let store: LocalDocumentStore;
-let analytics: RecordingAnalytics;
-let uid: string;
+const bed = setUpSequenceTestBed('huddle');
 let threadId: string;
+let uid: string;
 const state = WLAppState.instance;
-const coachBaseUrl = config.coachBaseUrl;
-
-beforeAll(async () => {
-  await state.initializePersistedState(new MemorySecureStorage());
-  backend = await startTestBackend(5);
-  config.coachBaseUrl = backend.url;
-  services = emulatorServices({ backendUrl: backend.url });
-  store = connectLocalDocumentStore({
-    backendUrl: backend.url,
-    auth: services.auth,
-    WebSocket: WebSocket as never,
-  });
-  overridePlatformServices({ documentStore: store });
-});
-
-afterAll(async () => {
-  config.coachBaseUrl = coachBaseUrl;
-  store.close();
-  resetPlatformServices();
-  setCurrentUser(null);
-  await services.dispose();
-  await backend.close();
-});
 
 beforeEach(async () => {
-  await fetch(`${backend.url}/__reset`, { method: 'POST' });
-  analytics = new RecordingAnalytics();
-  overridePlatformServices({ auth: services.auth, analytics });
-  const user = await authManager.createAccountWithEmail(uniqueEmail('huddle'), 'secret12');
-  uid = user!.uid!;
+  const backend = bed.backend;
+  uid = bed.uid;
   const started = await fetch(`${backend.url}/api/huddle/action-sequence`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -87,23 +47,17 @@ beforeEach(async () => {
     completedScenarioCounter: 0,
     currentContext: 'Busy week',
   });
-  analytics.events.length = 0;
+  bed.analytics.events.length = 0;
 });
 
-afterEach(() => services.auth.signOut());
-
 async function requests(): Promise<LoggedRequest[]> {
-  const all = (await (await fetch(`${backend.url}/__requests`)).json()) as LoggedRequest[];
+  const all = (await (await fetch(`${bed.backend.url}/__requests`)).json()) as LoggedRequest[];
   // Leaves out the start of the conversation that the set-up made.
   return all.slice(1);
 }
 
-async function stored(path: string): Promise<DocumentData | undefined> {
-  return (await backend.store.getDoc(backend.store.doc(path))).data();
-}
-
 async function setChat(fields: DocumentData): Promise<void> {
-  await backend.store.updateDoc(backend.store.doc(`chats/${threadId}`), fields);
+  await bed.backend.store.updateDoc(bed.backend.store.doc(`chats/${threadId}`), fields);
 }
 
 function recordingServices(onWait: () => void = () => {}) {
@@ -174,17 +128,17 @@ describe('a chip', () => {
     );
     expect(calls).toEqual(['redraw', 'redraw', 'wait 2000', 'redraw']);
     expect(state.messageCounter).toBe(5);
-    expect(await stored('scenarios/mine')).toMatchObject({
+    expect(await bed.stored('scenarios/mine')).toMatchObject({
       scenario_state: 'intention_setting',
       role_play_challenge: 'Say No Kindly',
       update_date: expect.anything(),
     });
-    expect(await stored('scenarios/theirs')).toEqual({
+    expect(await bed.stored('scenarios/theirs')).toEqual({
       thread_id: threadId,
       uid: 'someone-else',
       scenario_state: 'selection',
     });
-    expect(analytics.names()).toEqual([
+    expect(bed.analytics.names()).toEqual([
       'CHAT_COMPONENT_HUDDLE_CHAT_ScenarioType_',
       'ScenarioType_ActionSequenceAPICall',
       'ScenarioType_update_app_state',
@@ -195,11 +149,7 @@ describe('a chip', () => {
   });
 
   it('that fails shows the toast and counts and writes nothing, keeping the chip selected', async () => {
-    await fetch(`${backend.url}/__faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/huddle/action-sequence/', status: 503 }),
-    });
+    await bed.injectFault({ path: '/api/huddle/action-sequence/', status: 503 });
     const model = chatModel();
     const { calls, services } = recordingServices();
 
@@ -208,8 +158,8 @@ describe('a chip', () => {
     expect(calls).toEqual(['redraw', 'toast', 'redraw']);
     expect(state.messageCounter).toBe(4);
     expect(model.fallbackIntentResponseValue).toBe("Let's continue");
-    expect((await stored('scenarios/mine'))?.update_date).toBeUndefined();
-    expect(analytics.names()).toEqual([
+    expect((await bed.stored('scenarios/mine'))?.update_date).toBeUndefined();
+    expect(bed.analytics.names()).toEqual([
       'CHAT_COMPONENT_HUDDLE_CHAT_FallbackInten',
       'FallbackIntentResponse_ActionSequenceAPI',
       'FallbackIntentResponse_Toast_APIFail',
@@ -217,11 +167,7 @@ describe('a chip', () => {
   });
 
   it('tapped again while its request runs starts nothing', async () => {
-    await fetch(`${backend.url}/__faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/huddle/action-sequence/', delayMs: 300 }),
-    });
+    await bed.injectFault({ path: '/api/huddle/action-sequence/', delayMs: 300 });
     state.currentScenarioState = 'challenge1';
     await setChat({ scenario_state: 'challenge1' });
     const model = chatModel();
@@ -247,8 +193,8 @@ describe('a chip', () => {
     expect(calls).toEqual(['redraw', 'home', 'redraw']);
     expect(await requests()).toEqual([]);
     expect(state.messageCounter).toBe(4);
-    expect(await stored('scenarios/mine')).toMatchObject({ scenario_state: 'fallback_intent' });
-    expect(analytics.names()).toEqual([
+    expect(await bed.stored('scenarios/mine')).toMatchObject({ scenario_state: 'fallback_intent' });
+    expect(bed.analytics.names()).toEqual([
       'CHAT_COMPONENT_HUDDLE_CHAT_FallbackInten',
       'FallbackIntentResponse_navigate_to',
       'FallbackIntentResponse_firestore_query',
@@ -283,16 +229,12 @@ describe('a typed message', () => {
     expect(JSON.parse(sent.body)).toMatchObject({ message: text, scenario_state: 'challenge2' });
     expect(calls).toEqual(['clear', 'redraw', 'redraw']);
     expect(state.messageCounter).toBe(5);
-    expect(await stored('scenarios/mine')).toMatchObject({ scenario_state: 'challenge2' });
-    expect((await stored('scenarios/theirs'))?.update_date).toBeUndefined();
+    expect(await bed.stored('scenarios/mine')).toMatchObject({ scenario_state: 'challenge2' });
+    expect((await bed.stored('scenarios/theirs'))?.update_date).toBeUndefined();
   });
 
   it('that fails shows the toast and keeps the text, the counter and the document', async () => {
-    await fetch(`${backend.url}/__faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/huddle/', drop: true }),
-    });
+    await bed.injectFault({ path: '/api/huddle/', drop: true });
     const calls: string[] = [];
     await sendTypedMessage(huddleModel(), 'hello', {
       redraw: () => calls.push('redraw'),
@@ -301,7 +243,7 @@ describe('a typed message', () => {
     });
     expect(calls).toEqual(['toast', 'redraw']);
     expect(state.messageCounter).toBe(4);
-    expect((await stored('scenarios/mine'))?.update_date).toBeUndefined();
+    expect((await bed.stored('scenarios/mine'))?.update_date).toBeUndefined();
   });
 });
 
@@ -332,7 +274,7 @@ describe('the chat stream', () => {
     await setChat({ scenario_state: 'challenge3' });
     await waitFor(async () => state.currentScenarioState === 'challenge3' || undefined, 'the copy');
     await waitFor(
-      async () => (await stored(`users/${uid}`))?.last_login_date,
+      async () => (await bed.stored(`users/${uid}`))?.last_login_date,
       'the user document synced',
     );
     expect(actions).toBe(1);
