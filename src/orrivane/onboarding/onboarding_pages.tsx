@@ -292,7 +292,10 @@ export function ClosingPage({
 }) {
   return (
     <PageBackground theme={theme}>
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.scrollContent, styles.centredScroll]}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.scrollContent, styles.centredScroll]}
+      >
         <Text
           accessibilityRole="header"
           style={[textStyle(theme, 'headlineSmall'), styles.centreText]}

@@ -68,15 +68,15 @@ export class PageController extends Listenable {
   }
 
   /**
-   * From the page nearest to where the pager is now, so a second tap during a move goes to the
-   * same page rather than one further.
+   * One page on from the page the pager rests on (the one it left, during a move), so a second
+   * tap before the move ends goes to the same page rather than one further.
    */
   nextPage(durationMs: number, curve: EasingFunction = easeCurve): Promise<void> {
-    return this.animateToPage(Math.round(this.position.value) + 1, durationMs, curve);
+    return this.animateToPage(this.settledPage + 1, durationMs, curve);
   }
 
   previousPage(durationMs: number, curve: EasingFunction = easeCurve): Promise<void> {
-    return this.animateToPage(Math.round(this.position.value) - 1, durationMs, curve);
+    return this.animateToPage(this.settledPage - 1, durationMs, curve);
   }
 
   jumpToPage(page: number): void {
