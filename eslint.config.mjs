@@ -1,3 +1,4 @@
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
@@ -16,8 +17,68 @@ const platformOnly = {
       group: ['@react-native-firebase/*'],
       message: 'Only src/platform/ talks to Firebase; use the platform layer.',
     },
+    {
+      group: ['expo-audio'],
+      message: 'Only src/platform/ plays audio; use the audio service from src/platform/services.',
+    },
+    {
+      group: ['@react-native-google-signin/*'],
+      message: 'Only src/platform/ talks to Google sign-in; use the auth service.',
+    },
   ],
 };
+
+// The layers, top to bottom. A file may import from its own layer and from the layers below it,
+// never from one above: the support library knows no page or service, the platform layer knows
+// only the build settings.
+const LAYERS = [
+  {
+    name: 'the app entry',
+    paths: ['index.ts', 'src/main.tsx', 'src/page_table.tsx', 'src/journey_seam.ts'],
+  },
+  { name: 'the pages', paths: ['src/orrivane', 'src/deprecated', 'src/components'] },
+  { name: 'the action sequences', paths: ['src/actions'] },
+  { name: 'the auth layer', paths: ['src/auth'] },
+  { name: 'the back-end services', paths: ['src/backend'] },
+  { name: 'the app state', paths: ['src/app_state.ts', 'src/app_state'] },
+  { name: 'the support library', paths: ['src/weftline'] },
+  { name: 'the platform layer', paths: ['src/platform'] },
+  { name: 'the build settings', paths: ['src/config.ts'] },
+];
+
+const capitalise = (text) => text.charAt(0).toUpperCase() + text.slice(1);
+
+const layerZones = LAYERS.slice(1).map((layer, index) => ({
+  target: layer.paths,
+  from: LAYERS.slice(0, index + 1).flatMap((above) => above.paths),
+  message: `${capitalise(layer.name)} must not import from a layer above it (${LAYERS.slice(
+    0,
+    index + 1,
+  )
+    .map((above) => above.name)
+    .join(', ')}).`,
+}));
+
+// The local back end reaches the app's code only through the document store's protocol and values.
+const LOCAL_BACKEND_DOOR = 'platform/document_store';
+
+const localBackendZone = {
+  target: ['local_backend'],
+  from: ['src'],
+  except: [LOCAL_BACKEND_DOOR],
+  message: `The local back end reaches the app only through src/${LOCAL_BACKEND_DOOR}.`,
+};
+
+// The app ships without its stand-ins and tools; only tests may start them.
+const appOnlyZone = {
+  target: ['index.ts', 'src'],
+  from: ['local_backend', 'e2e', 'scripts'],
+  message: 'The app must not depend on the local back end, the journeys or the scripts.',
+};
+
+const TEST_FILES = ['**/*.test.{ts,tsx}', '**/*test_support.{ts,tsx}'];
+
+const restrictedPaths = (zones) => ['error', { basePath: import.meta.dirname, zones }];
 
 export default tseslint.config(
   {
@@ -50,5 +111,38 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', platformOnly] },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: [
+            '.ts',
+            '.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.web.ts',
+            '.web.tsx',
+            '.js',
+            '.json',
+          ],
+        }),
+      ],
+    },
+    rules: {
+      // An import the resolver cannot follow would slip past the layer rule; relative ones must resolve.
+      'import-x/no-unresolved': ['error', { ignore: ['^[^.]'] }],
+      'import-x/no-restricted-paths': restrictedPaths([
+        ...layerZones,
+        appOnlyZone,
+        localBackendZone,
+      ]),
+    },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'import-x/no-restricted-paths': restrictedPaths(layerZones) },
   },
 );

@@ -80,5 +80,3 @@ export const config: AppConfig = {
     privacyPolicy: text(process.env.EXPO_PUBLIC_LINK_PRIVACY, 'https://orrivane.app/privacy'),
   },
 };
-
-export const IS_LOCAL_MODE = config.backendMode === 'local';

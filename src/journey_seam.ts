@@ -5,8 +5,8 @@ import { WLAppState, type WLAppStateSnapshot } from './app_state';
 import { authManager } from './auth';
 import type { BaseAuthUser } from './auth/base_auth_user';
 import { getDocumentStore } from './backend/firestore';
-import { IS_LOCAL_MODE } from './config';
 import type { DocumentStore } from './platform/document_store/types';
+import { runsOnLocalBackend } from './platform/services';
 
 export interface JourneySeam {
   /** Each resolves with the signed-in user's id, or rejects when the sign-in was refused. */
@@ -26,7 +26,7 @@ function uidOf(user: BaseAuthUser | null): string {
 }
 
 export function installJourneySeam(): void {
-  if (!IS_LOCAL_MODE) return;
+  if (!runsOnLocalBackend()) return;
   const seam: JourneySeam = {
     signInWithEmail: async (email, password) =>
       uidOf(await authManager.signInWithEmail(email, password)),

@@ -16,6 +16,7 @@ import { registerSnackBarHost } from './auth/snack_bar';
 import { initFirebase } from './backend/firebase_setup';
 import { StartUpFailure } from './components/start_up_failure';
 import { installJourneySeam } from './journey_seam';
+import { PAGE_TABLE } from './page_table';
 import { WLLocalizations, WLLocalizationsProvider } from './weftline/localization';
 import { AppStateNotifier } from './weftline/nav/app_state_notifier';
 import { AppRouter, createRouter, type WLRouter } from './weftline/nav/router';
@@ -67,7 +68,7 @@ export async function main(steps: StartUpSteps = defaultSteps): Promise<WLAppSta
 /** The root: owns the router for the whole run and feeds the user streams into its notifier. */
 export function MyApp({ appState }: { appState: WLAppState }) {
   const [notifier] = useState(() => AppStateNotifier.instance);
-  const [router] = useState<WLRouter>(() => createRouter(notifier));
+  const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
 
   // Keeps `currentUserDocument` following the signed-in user's document from the first moment.
   useEffect(() => {

@@ -5,14 +5,21 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocket } from 'ws';
 
-import { LocalDocumentStore, type WebSocketConstructor } from '../../src/platform/document_store';
+import type { LocalDocumentStore, WebSocketConstructor } from '../../src/platform/document_store';
+import { connectLocalDocumentStore } from '../../src/platform/document_store/local_wiring';
 import { MemoryStore, type MemoryStoreOptions } from './engine';
 import { attachStoreSocket, type StoreSocketOptions } from './ws_server';
 
 export interface SocketFixture {
   engine: MemoryStore;
+  /** The store socket's address. */
   url: string;
-  /** A client of the socket; the token is read from `token.current` on every (re)connect. */
+  /** The http address the socket is served from, as the app's settings give the back end's. */
+  backendUrl: string;
+  /**
+   * A client of the socket; the token is read from `token.current` on every (re)connect and
+   * after the client's `tokenChanged()`.
+   */
   client(token?: { current: string | null }): LocalDocumentStore;
   close(): Promise<void>;
 }
@@ -25,13 +32,22 @@ export async function startStoreSocket(
   const server = http.createServer((_request, response) => response.writeHead(404).end());
   const socket = attachStoreSocket(server, { store: engine, verifyToken });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/store`;
+  const backendUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const clients: LocalDocumentStore[] = [];
   return {
     engine,
-    url,
+    url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}/store`,
+    backendUrl,
     client(token = { current: null }) {
-      const client = new LocalDocumentStore(url, async () => token.current, {
+      const client = connectLocalDocumentStore({
+        backendUrl,
+        auth: {
+          currentUser: () => {
+            const current = token.current;
+            return current === null ? null : { getIdToken: async () => current };
+          },
+          onIdTokenChanged: () => () => {},
+        },
         WebSocket: WebSocket as unknown as WebSocketConstructor,
       });
       clients.push(client);

@@ -5,10 +5,10 @@ import { startTestBackend, uniqueEmail } from '../../local_backend/test_support'
 import { WLAppState } from '../app_state';
 import { setCurrentUser } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
-import { setDocumentStore } from '../backend/firestore';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
-import { LocalDocumentStore } from '../platform/document_store/local';
+import type { LocalDocumentStore } from '../platform/document_store/local';
+import { connectLocalDocumentStore } from '../platform/document_store/local_wiring';
 import { type DocumentData, StoreTimestamp } from '../platform/document_store/types';
 import { MemorySecureStorage } from '../platform/secure_storage/memory';
 import { overridePlatformServices, resetPlatformServices } from '../platform/services';
@@ -46,18 +46,16 @@ beforeAll(async () => {
   await state.initializePersistedState(storage);
   backend = await startTestBackend(5);
   services = emulatorServices({ backendUrl: backend.url });
-  store = new LocalDocumentStore(
-    `ws://127.0.0.1:${backend.port}/store`,
-    async () => (await services.auth.currentUser()?.getIdToken()) ?? null,
-    { WebSocket: WebSocket as never },
-  );
-  services.auth.onIdTokenChanged(() => store.tokenChanged());
-  setDocumentStore(store);
+  store = connectLocalDocumentStore({
+    backendUrl: backend.url,
+    auth: services.auth,
+    WebSocket: WebSocket as never,
+  });
+  overridePlatformServices({ documentStore: store });
 });
 
 afterAll(async () => {
   store.close();
-  setDocumentStore(undefined);
   resetPlatformServices();
   setCurrentUser(null);
   await services.dispose();

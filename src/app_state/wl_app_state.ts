@@ -1,5 +1,5 @@
-import { createPlatformSecureStorage } from '../platform/secure_storage';
 import type { SecureStorage } from '../platform/secure_storage/types';
+import { getSecureStorage } from '../platform/services';
 import { Listenable } from '../weftline/listenable';
 import {
   encodeField,
@@ -64,9 +64,7 @@ export class WLAppState extends Listenable {
    * Opens the store and loads every persisted field in its fixed order, one at a time. A field
    * that cannot be read or decoded keeps its default; the others still load. Notifies nobody.
    */
-  async initializePersistedState(
-    storage: SecureStorage = createPlatformSecureStorage(),
-  ): Promise<void> {
+  async initializePersistedState(storage: SecureStorage = getSecureStorage()): Promise<void> {
     const store = new SecureStorageExtensions(storage);
     this.store = store;
     for (const [field, kind] of PERSISTED_FIELDS) {

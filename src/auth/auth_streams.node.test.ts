@@ -1,7 +1,6 @@
 import type { Subscription } from 'rxjs';
 
 import { MemoryStore } from '../../local_backend/store/engine';
-import { setDocumentStore } from '../backend/firestore';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { FakeAuthService, fakePlatformUser } from '../platform/auth/fake';
 import { overridePlatformServices, resetPlatformServices } from '../platform/services';
@@ -39,7 +38,6 @@ afterEach(() => {
 
 afterAll(() => {
   resetPlatformServices();
-  setDocumentStore(undefined);
 });
 
 const flushMicrotasks = async () => {
@@ -107,7 +105,7 @@ describe('authenticatedUserStream', () => {
 
   beforeEach(() => {
     store = new MemoryStore();
-    setDocumentStore(store);
+    overridePlatformServices({ documentStore: store });
     values = [];
   });
 

@@ -1,6 +1,9 @@
+import { logFirebaseEvent } from '../backend/analytics';
 import { UsersRecord } from '../backend/schema/users_record';
+import { RecordingAnalytics } from '../platform/analytics/recording';
 import type { PlatformUser } from '../platform/auth/types';
 import { DocumentRef } from '../platform/document_store/types';
+import { overridePlatformServices, resetPlatformServices } from '../platform/services';
 import {
   currentPhoneNumber,
   currentUserEmail,
@@ -36,6 +39,25 @@ describe('the signed-in user getters', () => {
     expect(loggedIn()).toBe(signedIn);
     expect(currentUserUid()).toBe(uid);
     expect(currentUserReference()?.path ?? null).toBe(path);
+  });
+
+  it('is the user every analytics event carries, "unset" while nobody is signed in', () => {
+    const analytics = new RecordingAnalytics();
+    overridePlatformServices({ analytics });
+    try {
+      logFirebaseEvent('BEFORE');
+      setCurrentUser(OrrivaneFirebaseUser.fromFirebaseUser(account));
+      logFirebaseEvent('SIGNED_IN');
+      setCurrentUser(OrrivaneFirebaseUser.fromFirebaseUser(null));
+      logFirebaseEvent('SIGNED_OUT');
+      expect(analytics.events.map((e) => [e.name, e.params.user])).toEqual([
+        ['BEFORE', 'unset'],
+        ['SIGNED_IN', 'u1'],
+        ['SIGNED_OUT', 'unset'],
+      ]);
+    } finally {
+      resetPlatformServices();
+    }
   });
 
   it.each([

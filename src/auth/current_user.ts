@@ -1,5 +1,6 @@
 // The process-wide signed-in user and user document. Only this folder writes them: the user
 // streams on every authentication event, the manager right after a sign-in.
+import { registerAnalyticsUserProvider } from '../backend/analytics';
 import type { UsersRecord } from '../backend/schema/users_record';
 import { DocumentRef } from '../platform/document_store/types';
 import type { BaseAuthUser } from './base_auth_user';
@@ -33,6 +34,10 @@ export function loggedIn(): boolean {
 export function currentUserUid(): string {
   return user?.uid ?? '';
 }
+
+// Every event carries the signed-in user; a user can only be set through this module, so
+// registering here covers every run that has one.
+registerAnalyticsUserProvider(currentUserUid);
 
 /** users/⟨uid⟩ while signed in, else null. */
 export function currentUserReference(): DocumentRef | null {

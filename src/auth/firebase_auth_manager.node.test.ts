@@ -1,6 +1,5 @@
 import { uniqueEmail } from '../../local_backend/emulator_accounts';
 import { MemoryStore } from '../../local_backend/store/engine';
-import { setDocumentStore } from '../backend/firestore';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
 import { FakeAuthService, fakePlatformUser } from '../platform/auth/fake';
@@ -24,7 +23,7 @@ let snackBar: string[];
 
 beforeEach(() => {
   store = new MemoryStore();
-  setDocumentStore(store);
+  overridePlatformServices({ documentStore: store });
   analytics = new RecordingAnalytics();
   overridePlatformServices({ analytics });
   snackBar = [];
@@ -39,7 +38,6 @@ beforeEach(() => {
 afterAll(() => {
   registerSnackBarHost(null);
   resetPlatformServices();
-  setDocumentStore(undefined);
   setCurrentUser(null);
   setCurrentUserDocument(null);
 });
@@ -196,6 +194,15 @@ describe('without the emulator', () => {
   it('a cancelled Google sign-in gives no user, logs nothing and shows nothing', async () => {
     auth.googleResult = null;
     expect(await authManager.signInWithGoogle()).toBeNull();
+    expect([analytics.events, snackBar, store.listDocuments('users')]).toEqual([[], [], []]);
+  });
+
+  it('an error of the Google sign-in that is no refusal reaches the caller, without a snack bar', async () => {
+    const failure = Object.assign(new Error('Google Play services are missing'), {
+      code: 'PLAY_SERVICES_NOT_AVAILABLE',
+    });
+    auth.googleResult = failure;
+    await expect(authManager.signInWithGoogle()).rejects.toBe(failure);
     expect([analytics.events, snackBar, store.listDocuments('users')]).toEqual([[], [], []]);
   });
 

@@ -1,10 +1,13 @@
-import { setCurrentUser } from '../auth/current_user';
-import { OrrivaneFirebaseUser } from '../auth/orrivane_firebase_user';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import type { Analytics } from '../platform/analytics/types';
 import type { PlatformUser } from '../platform/auth/types';
 import { overridePlatformServices, resetPlatformServices } from '../platform/services';
-import { type EventParameters, logFirebaseAuthEvent, logFirebaseEvent } from './analytics';
+import {
+  type EventParameters,
+  logFirebaseAuthEvent,
+  logFirebaseEvent,
+  registerAnalyticsUserProvider,
+} from './analytics';
 
 function fakeUser(uid: string, created: number, lastSignIn: number): PlatformUser {
   return {
@@ -23,16 +26,18 @@ function fakeUser(uid: string, created: number, lastSignIn: number): PlatformUse
 }
 
 let analytics: RecordingAnalytics;
+// Stands in for the auth layer's reader of the signed-in user.
+let signedInUid = '';
 
 beforeEach(() => {
   analytics = new RecordingAnalytics();
   overridePlatformServices({ analytics });
-  setCurrentUser(null);
+  signedInUid = '';
+  registerAnalyticsUserProvider(() => signedInUid);
 });
 
 afterAll(() => {
   resetPlatformServices();
-  setCurrentUser(null);
 });
 
 const long = 'x'.repeat(150);
@@ -56,7 +61,7 @@ describe('logFirebaseEvent parameters', () => {
       { t: 'a'.repeat(99), user: 'unset' },
     ],
   ])('%s', (_name, uid, parameters, sent) => {
-    if (uid !== '') setCurrentUser(OrrivaneFirebaseUser.fromFirebaseUser(fakeUser(uid, 0, 1)));
+    signedInUid = uid;
     logFirebaseEvent('EVENT', parameters);
     expect(analytics.events).toEqual([{ name: 'EVENT', params: sent }]);
   });
@@ -102,7 +107,7 @@ describe('logFirebaseAuthEvent', () => {
     ['a later sign-in', 'login', 1000, 1001],
   ])('%s logs %s', (_name, event, created, lastSignIn) => {
     const user = fakeUser('u9', created, lastSignIn);
-    setCurrentUser(OrrivaneFirebaseUser.fromFirebaseUser(user));
+    signedInUid = user.uid;
     logFirebaseAuthEvent(user, 'GOOGLE');
     expect(analytics.events).toEqual([{ name: event, params: { method: 'GOOGLE', user: 'u9' } }]);
   });

@@ -1,5 +1,4 @@
 // Analytics logging with the parameter rules every event of the application goes through.
-import { currentUserUid } from '../auth/current_user';
 import type { AnalyticsParams } from '../platform/analytics/types';
 import type { PlatformUser } from '../platform/auth/types';
 import { getAnalytics } from '../platform/services';
@@ -7,6 +6,15 @@ import { getAnalytics } from '../platform/services';
 export type EventParameters = Record<string, unknown>;
 
 const MAX_TEXT_LENGTH = 100;
+
+// The auth layer sits above this one, so it tells analytics how to learn who is signed in
+// instead of being imported here.
+let signedInUid: () => string = () => '';
+
+/** How events learn the signed-in user's id ("" while nobody is signed in). */
+export function registerAnalyticsUserProvider(provider: () => string): void {
+  signedInUid = provider;
+}
 
 /** The first 100 UTF-16 units, one fewer when the cut would split a surrogate pair. */
 function cut(text: string): string {
@@ -37,7 +45,7 @@ function textForm(value: unknown): string {
 export function logFirebaseEvent(eventName: string, parameters?: EventParameters): void {
   const map: EventParameters = parameters ?? {};
   if (!('user' in map)) {
-    const uid = currentUserUid();
+    const uid = signedInUid();
     map.user = uid === '' ? 'unset' : uid;
   }
   const params: AnalyticsParams = {};

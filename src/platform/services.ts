@@ -1,18 +1,24 @@
 // The one place where the implementations of the platform services are chosen, once, from the
-// build settings. Each implementation is loaded on first use, so a build (or a test) only loads
-// the SDKs it talks to; tests replace any service with `overridePlatformServices`.
-import { config, IS_LOCAL_MODE } from '../config';
+// build settings, and the one place that asks whether the build runs on the local back end. Each
+// implementation is loaded on first use, so a build (or a test) only loads the SDKs it talks to;
+// tests replace any service with `overridePlatformServices` and nothing else.
+import { config } from '../config';
 import type { Analytics } from './analytics/types';
+import type { WeftlineAudioPlayerService } from './audio/types';
 import type { AuthService } from './auth/types';
-import { DEFAULT_STORE_PATH } from './document_store/protocol';
 import type { DocumentStore } from './document_store/types';
 import type { FunctionsService } from './functions/types';
+import type { SecureStorage } from './secure_storage/types';
+
+const IS_LOCAL_MODE = config.backendMode === 'local';
 
 export interface PlatformServices {
   auth: AuthService;
   documentStore: DocumentStore;
   functions: FunctionsService;
   analytics: Analytics;
+  secureStorage: SecureStorage;
+  audio: WeftlineAudioPlayerService;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -21,10 +27,19 @@ const factories: Factories = {
   auth: () => {
     const { FirebaseAuthService, firebaseAuth } =
       require('./auth/firebase') as typeof import('./auth/firebase');
-    return new FirebaseAuthService(firebaseAuth());
+    return new FirebaseAuthService(
+      firebaseAuth({ emulatorUrl: IS_LOCAL_MODE ? config.authEmulatorUrl : undefined }),
+    );
   },
   documentStore: () => {
-    if (IS_LOCAL_MODE) return localDocumentStore();
+    if (IS_LOCAL_MODE) {
+      const { connectLocalDocumentStore } =
+        require('./document_store/local_wiring') as typeof import('./document_store/local_wiring');
+      return connectLocalDocumentStore({
+        backendUrl: config.localBackendUrl,
+        auth: getAuthService(),
+      });
+    }
     const { FirebaseDocumentStore } =
       require('./document_store/firebase') as typeof import('./document_store/firebase');
     const { firebaseFirestore } =
@@ -34,7 +49,10 @@ const factories: Factories = {
   functions: () => {
     const { FirebaseFunctionsService, firebaseFunctions } =
       require('./functions/firebase') as typeof import('./functions/firebase');
-    return new FirebaseFunctionsService(firebaseFunctions());
+    // The local back end speaks the callable protocol, so the SDK is pointed at it.
+    return new FirebaseFunctionsService(
+      firebaseFunctions({ emulatorUrl: IS_LOCAL_MODE ? config.localBackendUrl : undefined }),
+    );
   },
   analytics: () => {
     if (IS_LOCAL_MODE) {
@@ -45,22 +63,19 @@ const factories: Factories = {
       require('./analytics/firebase') as typeof import('./analytics/firebase');
     return new FirebaseAnalytics();
   },
+  secureStorage: () => {
+    // Metro (and the web type check) resolve this to index.web.ts in web builds.
+    const { createPlatformSecureStorage } =
+      require('./secure_storage') as typeof import('./secure_storage');
+    return createPlatformSecureStorage();
+  },
+  audio: () => {
+    // expo-audio reaches for its native module as soon as it is imported, so it is loaded only
+    // when a player is first asked for.
+    const { expoAudioPlayerService } = require('./audio/expo') as typeof import('./audio/expo');
+    return expoAudioPlayerService;
+  },
 };
-
-/** The local back end's store, which learns the caller from the signed-in user's ID token. */
-function localDocumentStore(): DocumentStore {
-  const { LocalDocumentStore } =
-    require('./document_store/local') as typeof import('./document_store/local');
-  const auth = getAuthService();
-  const url = new URL(DEFAULT_STORE_PATH, config.localBackendUrl);
-  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-  const store = new LocalDocumentStore(url.toString(), async () => {
-    const user = auth.currentUser();
-    return user === null ? null : user.getIdToken();
-  });
-  auth.onIdTokenChanged(() => store.tokenChanged());
-  return store;
-}
 
 const instances: Partial<PlatformServices> = {};
 
@@ -73,12 +88,26 @@ export const getAuthService = (): AuthService => service('auth');
 export const getPlatformDocumentStore = (): DocumentStore => service('documentStore');
 export const getFunctionsService = (): FunctionsService => service('functions');
 export const getAnalytics = (): Analytics => service('analytics');
+export const getSecureStorage = (): SecureStorage => service('secureStorage');
+export const getAudioPlayerService = (): WeftlineAudioPlayerService => service('audio');
 
-/** Swaps implementations (tests, or a journey harness). */
+/**
+ * True in a build for the local back end (development, demo, tests); such a build may offer
+ * test seams that a Firebase build must never have.
+ */
+export function runsOnLocalBackend(): boolean {
+  return IS_LOCAL_MODE;
+}
+
+/**
+ * Puts the given implementations in place of the chosen ones (tests, or a journey harness);
+ * services not named keep theirs. Later calls win; `resetPlatformServices` undoes them all.
+ */
 export function overridePlatformServices(overrides: Partial<PlatformServices>): void {
   Object.assign(instances, overrides);
 }
 
+/** Forgets every implementation, overridden or chosen; the next use chooses again. */
 export function resetPlatformServices(): void {
   for (const key of Object.keys(instances) as (keyof PlatformServices)[]) delete instances[key];
 }

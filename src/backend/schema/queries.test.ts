@@ -8,7 +8,7 @@ import {
   StoreError,
   type WriteData,
 } from '../../platform/document_store/types';
-import { setDocumentStore } from '../firestore';
+import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
 import {
   queryChatsRecord,
   queryCollection,
@@ -32,13 +32,13 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   store = new MemoryStore({ indexes: loadIndexes(indexFile) });
-  setDocumentStore(store);
+  overridePlatformServices({ documentStore: store });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   log.mockRestore();
-  setDocumentStore(undefined);
+  resetPlatformServices();
 });
 
 /** Lets the store's queued deliveries run. */

@@ -24,8 +24,8 @@ export class FakeAuthService implements AuthService {
   private user: PlatformUser | null = null;
   private readonly stateListeners = new Set<Listener>();
   private readonly tokenListeners = new Set<Listener>();
-  /** What the next Google sign-in yields: an account, null (cancelled) or a refusal. */
-  googleResult: PlatformUser | null | PlatformAuthError = null;
+  /** What the next Google sign-in yields: an account, null (cancelled), or an error it throws. */
+  googleResult: PlatformUser | null | Error = null;
   readonly passwordResets: string[] = [];
 
   currentUser(): PlatformUser | null {
@@ -61,7 +61,7 @@ export class FakeAuthService implements AuthService {
 
   async signInWithGoogle(): Promise<PlatformUser | null> {
     const result = this.googleResult;
-    if (result instanceof PlatformAuthError) throw result;
+    if (result instanceof Error) throw result;
     if (result !== null) this.report(result);
     return result;
   }

@@ -9,11 +9,11 @@ import {
   signInWithEmailAndPassword,
   signOut,
   type User,
+  type UserCredential,
 } from 'firebase/auth';
 
-import { config, IS_LOCAL_MODE } from '../../config';
 import { firebaseApp } from '../firebase/app';
-import { googleSignIn, googleSignOut } from './google';
+import { googleSignIn } from './google';
 import { createAuth } from './persistence';
 import { type AuthService, PlatformAuthError, type PlatformUser } from './types';
 
@@ -56,19 +56,36 @@ function wrapUser(user: User): PlatformUser {
   };
 }
 
-/** SDK errors become PlatformAuthError with the SDK's code ("auth/…") and message. */
+/**
+ * Refusals of the authentication service (the SDK's "auth/…" errors) become PlatformAuthError
+ * with the SDK's code and message. Anything else, such as the phone's Google client failing, is
+ * not a refusal and is passed on unchanged, so the caller does not show it as one.
+ */
 async function translated<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    const code = (error as { code?: unknown }).code;
+    if (error instanceof PlatformAuthError) throw error;
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code !== 'string' || !code.startsWith('auth/')) throw error;
     const message = error instanceof Error ? error.message : String(error);
-    throw new PlatformAuthError(typeof code === 'string' ? code : 'auth/unknown', message);
+    throw new PlatformAuthError(code, message);
   }
 }
 
+/** The Google sign-in of this platform: the phone's account picker, or the web's popup. */
+export interface GoogleSignInClient {
+  /** Null when the person cancelled. */
+  signIn(auth: Auth): Promise<UserCredential | null>;
+}
+
+const platformGoogle: GoogleSignInClient = { signIn: googleSignIn };
+
 export class FirebaseAuthService implements AuthService {
-  constructor(private readonly auth: Auth) {}
+  constructor(
+    private readonly auth: Auth,
+    private readonly google: GoogleSignInClient = platformGoogle,
+  ) {}
 
   currentUser(): PlatformUser | null {
     const user = this.auth.currentUser;
@@ -101,7 +118,7 @@ export class FirebaseAuthService implements AuthService {
 
   signInWithGoogle(): Promise<PlatformUser | null> {
     return translated(async () => {
-      const credential = await googleSignIn(this.auth);
+      const credential = await this.google.signIn(this.auth);
       return credential === null ? null : wrapUser(credential.user);
     });
   }
@@ -115,21 +132,24 @@ export class FirebaseAuthService implements AuthService {
     });
   }
 
+  /** The Google client stays signed in; the next Google sign-in signs it out first. */
   signOut(): Promise<void> {
-    return translated(async () => {
-      await googleSignOut();
-      await signOut(this.auth);
-    });
+    return translated(() => signOut(this.auth));
   }
 }
 
 let instance: Auth | null = null;
 
-/** The app's Firebase Auth, connected to the Auth emulator in local mode. */
-export function firebaseAuth(): Auth {
+/**
+ * The default app's Firebase Auth, connected to the Auth emulator when its address is given. The
+ * SDK allows one Auth per app, so the first call decides.
+ */
+export function firebaseAuth(options: { emulatorUrl?: string } = {}): Auth {
   if (instance === null) {
     const auth = createAuth(firebaseApp());
-    if (IS_LOCAL_MODE) connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+    if (options.emulatorUrl !== undefined) {
+      connectAuthEmulator(auth, options.emulatorUrl, { disableWarnings: true });
+    }
     instance = auth;
   }
   return instance;

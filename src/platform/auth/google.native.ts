@@ -29,12 +29,9 @@ function configure(): void {
 export async function googleSignIn(auth: Auth): Promise<UserCredential | null> {
   configure();
   // A Google account still signed in on the device would be taken without asking; signing it
-  // out first lets the person choose the account every time.
-  try {
-    await GoogleSignin.signOut();
-  } catch {
-    // Nobody was signed in with Google on this device.
-  }
+  // out first lets the person choose the account every time. Signing out of the app leaves the
+  // Google client signed in, so this is where it happens.
+  await signOutWithGoogle();
   try {
     await GoogleSignin.hasPlayServices();
     const response = await GoogleSignin.signIn();
@@ -48,7 +45,7 @@ export async function googleSignIn(auth: Auth): Promise<UserCredential | null> {
   }
 }
 
-export async function googleSignOut(): Promise<void> {
+export async function signOutWithGoogle(): Promise<void> {
   if (!configured) return;
   try {
     await GoogleSignin.signOut();

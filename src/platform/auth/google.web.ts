@@ -15,5 +15,3 @@ export async function googleSignIn(auth: Auth): Promise<UserCredential | null> {
     throw error;
   }
 }
-
-export async function googleSignOut(): Promise<void> {}

@@ -24,6 +24,11 @@ export type { WebSocketConstructor, WebSocketLike } from './local_connection';
 export interface LocalDocumentStoreOptions {
   /** The WebSocket class to use where the platform has none built in (Node: the `ws` package). */
   WebSocket?: WebSocketConstructor;
+  /**
+   * Follows the changes of the caller's token (sign-in, sign-out, refresh) until the store is
+   * closed; each change acts as `tokenChanged()`.
+   */
+  tokenChanges?: (changed: () => void) => Unsubscribe;
 }
 
 class WireSnapshot implements DocumentSnapshot {
@@ -63,6 +68,7 @@ function sameResult(a: Map<string, JsonObject>, b: Map<string, JsonObject>): boo
 
 export class LocalDocumentStore implements DocumentStore {
   private readonly connection: StoreConnection;
+  private readonly stopFollowingTokens: Unsubscribe;
 
   constructor(
     url: string,
@@ -73,6 +79,7 @@ export class LocalDocumentStore implements DocumentStore {
       options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!WebSocketClass) throw new Error('No WebSocket implementation: pass one in the options');
     this.connection = new StoreConnection(url, getIdToken, WebSocketClass);
+    this.stopFollowingTokens = options.tokenChanges?.(() => this.tokenChanged()) ?? (() => {});
   }
 
   /** Call when the signed-in user or their token changes; later requests run as the new caller. */
@@ -82,6 +89,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   /** Closes the socket; pending requests fail with "cancelled". */
   close(): void {
+    this.stopFollowingTokens();
     this.connection.close();
   }
 

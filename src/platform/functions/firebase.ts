@@ -5,7 +5,7 @@ import {
   httpsCallable,
 } from 'firebase/functions';
 
-import { config, IS_LOCAL_MODE } from '../../config';
+import { config } from '../../config';
 import { firebaseApp, hostAndPort } from '../firebase/app';
 import { type CallOptions, FunctionsError, type FunctionsService } from './types';
 
@@ -33,12 +33,12 @@ export class FirebaseFunctionsService implements FunctionsService {
 
 let instance: Functions | null = null;
 
-/** The app's callable functions; in local mode the local back end serves them. */
-export function firebaseFunctions(): Functions {
+/** The default app's callable functions, served by the emulator (or local back end) when given. */
+export function firebaseFunctions(options: { emulatorUrl?: string } = {}): Functions {
   if (instance === null) {
     const functions = getFunctions(firebaseApp(), config.functionsRegion);
-    if (IS_LOCAL_MODE) {
-      const { host, port } = hostAndPort(config.localBackendUrl);
+    if (options.emulatorUrl !== undefined) {
+      const { host, port } = hostAndPort(options.emulatorUrl);
       connectFunctionsEmulator(functions, host, port);
     }
     instance = functions;

@@ -1,9 +1,11 @@
 // What the router watches: the signed-in user, the start-up splash flag and the location that a
 // visitor asked for before signing in.
-import type { BaseAuthUser } from '../../auth/base_auth_user';
 
-/** What the router reads of a user wrapper. */
-export type RouterUser = Pick<BaseAuthUser, 'loggedIn' | 'uid'>;
+/** What the router reads of a user wrapper (the auth layer's `BaseAuthUser` is one). */
+export interface RouterUser {
+  readonly loggedIn: boolean;
+  readonly uid: string | null;
+}
 
 /** A location that can be restored: a path of this app, not another origin ("//host"). */
 export function isAppLocation(location: string): boolean {

@@ -2,6 +2,7 @@ export * from './app_state_notifier';
 export * from './location';
 export * from './nav_bar_page';
 export * from './navigation';
+export * from './page_table';
 export * from './redirect';
 export * from './root_page_context';
 export * from './route_definitions';

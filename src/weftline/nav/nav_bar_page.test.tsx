@@ -4,16 +4,17 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NavBarPage, type NavBarPageProps, TAB_CHANGE_MS } from './nav_bar_page';
+import { TEST_PAGES } from './nav_test_support';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function renderShell(props: NavBarPageProps) {
+async function renderShell(props: Omit<NavBarPageProps, 'tabs'>) {
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavBarPage {...props} />
+      <NavBarPage tabs={TEST_PAGES.tabs} {...props} />
     </SafeAreaProvider>,
   );
   // The icons redraw once their fonts have loaded.

@@ -2,19 +2,14 @@
 // Switching tabs is the shell's own state, not a navigation: the location stays, and the tab's
 // page is built anew. A stock tab navigator would keep pages mounted and change the URL.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ComponentType, type ReactElement, useEffect, useRef, useState } from 'react';
+import React, { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ContextWidget } from '../../orrivane/context/context_widget';
-import { GrowthWidget } from '../../orrivane/growth/growth_widget';
-import { HomeWidget } from '../../orrivane/home/home_widget';
-import { HuddleWidget } from '../../orrivane/huddle/huddle_widget';
 import { IS_NATIVE } from '../../platform/platform';
 import { LightModeTheme } from '../theme/weftline_theme';
 import { contextIcon, growthIcon, homeIcon, huddleIcon, type TabIcon } from './nav_bar_icons';
-
-export type TabName = 'Home' | 'Growth' | 'Context' | 'Huddle';
+import type { TabName, TabPages } from './page_table';
 
 const theme = new LightModeTheme();
 const PRIMARY = theme.primary;
@@ -26,7 +21,6 @@ export const TAB_CHANGE_MS = 100;
 
 interface Tab {
   name: TabName;
-  page: ComponentType;
   icon: TabIcon;
   /** From the end edge (first stop) to the start edge. */
   gradient: { colors: [string, string, ...string[]]; locations: [number, number, ...number[]] };
@@ -37,14 +31,12 @@ interface Tab {
 export const TABS: readonly Tab[] = [
   {
     name: 'Home',
-    page: HomeWidget,
     icon: homeIcon,
     gradient: { colors: [PRIMARY_BACKGROUND, PRIMARY], locations: [0, 1] },
     labelStyle: { color: PRIMARY_TEXT },
   },
   {
     name: 'Growth',
-    page: GrowthWidget,
     icon: growthIcon,
     gradient: {
       colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND],
@@ -54,7 +46,6 @@ export const TABS: readonly Tab[] = [
   },
   {
     name: 'Context',
-    page: ContextWidget,
     icon: contextIcon,
     gradient: {
       colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND],
@@ -64,19 +55,20 @@ export const TABS: readonly Tab[] = [
   },
   {
     name: 'Huddle',
-    page: HuddleWidget,
     icon: huddleIcon,
     gradient: { colors: [PRIMARY, PRIMARY_BACKGROUND], locations: [0, 1] },
   },
 ];
 
 export interface NavBarPageProps {
+  /** The page of each tab, from the app's page table. */
+  tabs: TabPages;
   initialPage?: TabName;
   /** Shown instead of the selected tab's own page until a tab is tapped. */
   page?: ReactElement;
 }
 
-export function NavBarPage({ initialPage, page }: NavBarPageProps) {
+export function NavBarPage({ tabs, initialPage, page }: NavBarPageProps) {
   const [currentTabName, setCurrentTabName] = useState<TabName>(initialPage ?? 'Home');
   const [currentPage, setCurrentPage] = useState<ReactElement | undefined>(page);
   // Each tap makes a new page, also a tap on the selected tab (which drops the override page).
@@ -104,7 +96,7 @@ export function NavBarPage({ initialPage, page }: NavBarPageProps) {
   };
 
   const selectedIndex = TABS.findIndex((tab) => tab.name === currentTabName);
-  const TabPage = TABS[selectedIndex].page;
+  const TabPage = tabs[currentTabName];
   const body = currentPage ?? <TabPage key={`${currentTabName}:${generation}`} />;
 
   return (

@@ -1,22 +1,10 @@
 // The route table: each route's name, path and sign-in flag (from `route_definitions.ts`) with the
-// page it builds.
+// page it builds, taken from the page table that the app hands to the router.
 import React, { type ReactElement } from 'react';
 
-import { HomeCopyOldWidget } from '../../deprecated/home_copy_old_widget';
-import { HomeCopyWidget } from '../../deprecated/home_copy_widget';
-import { HomeCopy2Widget } from '../../deprecated/home_copy2_widget';
-import { HuddleCopyWidget } from '../../deprecated/huddle_copy_widget';
-import { OnboardingCopyWidget } from '../../deprecated/onboarding_copy_widget';
-import { EmailLoginWidget } from '../../orrivane/auth/email_login_widget';
-import { EmailSignupWidget } from '../../orrivane/auth/email_signup_widget';
-import { PasswordLinkConfirmationWidget } from '../../orrivane/auth/password_link_confirmation_widget';
-import { SendSignInLinkToEmailWidget } from '../../orrivane/auth/send_sign_in_link_to_email_widget';
-import { SocialLoginWidget } from '../../orrivane/auth/social_login_widget';
-import { SocialSignupWidget } from '../../orrivane/auth/social_signup_widget';
-import { GetStartedWidget } from '../../orrivane/get_started/get_started_widget';
-import { OnboardingWidget } from '../../orrivane/onboarding/onboarding_widget';
 import { AppStateNotifier } from './app_state_notifier';
-import { NavBarPage, type TabName, TABS } from './nav_bar_page';
+import { NavBarPage } from './nav_bar_page';
+import type { TabName, WLPageTable } from './page_table';
 import { RootPageContext } from './root_page_context';
 import { ROUTE_DEFINITIONS, type RouteName } from './route_definitions';
 import type { AsyncParamLoader, WLParameters } from './wl_parameters';
@@ -31,54 +19,51 @@ export interface WLRoute {
 }
 
 /** A tab route: the shell on that tab, with a new tab page in front when the visit carries parameters. */
-function tabPage(tab: TabName): WLRoute['builder'] {
-  const Page = TABS.find((t) => t.name === tab)!.page;
+function tabPage(pages: WLPageTable, tab: TabName): WLRoute['builder'] {
+  const Page = pages.tabs[tab];
   return (params) =>
     params.isEmpty ? (
-      <NavBarPage initialPage={tab} />
+      <NavBarPage tabs={pages.tabs} initialPage={tab} />
     ) : (
-      <NavBarPage initialPage={tab} page={<Page />} />
+      <NavBarPage tabs={pages.tabs} initialPage={tab} page={<Page />} />
     );
 }
 
 /** The page for "/" and for the error page: the shell for a signed-in user, else get-started. */
-export function rootPage(notifier: AppStateNotifier, errorRoute?: string): ReactElement {
+export function rootPage(
+  pages: WLPageTable,
+  notifier: AppStateNotifier,
+  errorRoute?: string,
+): ReactElement {
+  const GetStarted = pages.pages.Get_Started;
   return RootPageContext.wrap(
-    notifier.loggedIn ? <NavBarPage /> : <GetStartedWidget />,
+    notifier.loggedIn ? <NavBarPage tabs={pages.tabs} /> : <GetStarted />,
     errorRoute,
   );
 }
 
-const builders: Record<RouteName, WLRoute['builder']> = {
-  _initialize: (_params, notifier) => rootPage(notifier),
-  Email_Signup: () => <EmailSignupWidget />,
-  Email_Login: () => <EmailLoginWidget />,
-  Send_SignIn_Link_To_Email: () => <SendSignInLinkToEmailWidget />,
-  Password_Link_Confirmation: () => <PasswordLinkConfirmationWidget />,
-  Social_Login: () => <SocialLoginWidget />,
-  Social_Signup: () => <SocialSignupWidget />,
-  Huddle: tabPage('Huddle'),
-  Get_Started: () => <GetStartedWidget />,
-  HuddleCopy: () => <HuddleCopyWidget />,
-  HomeCopyOld: () => <HomeCopyOldWidget />,
-  HomeCopy: () => <HomeCopyWidget />,
-  Home: tabPage('Home'),
-  Onboarding: () => <OnboardingWidget />,
-  HomeCopy2: () => <HomeCopy2Widget />,
-  OnboardingCopy: () => <OnboardingCopyWidget />,
-  Context: tabPage('Context'),
-  Growth: tabPage('Growth'),
-};
+function builderOf(pages: WLPageTable, name: RouteName): WLRoute['builder'] {
+  switch (name) {
+    case '_initialize':
+      return (_params, notifier) => rootPage(pages, notifier);
+    case 'Home':
+    case 'Growth':
+    case 'Context':
+    case 'Huddle':
+      return tabPage(pages, name);
+    default: {
+      const Page = pages.pages[name];
+      return () => <Page />;
+    }
+  }
+}
 
-export const ROUTE_TABLE: readonly WLRoute[] = ROUTE_DEFINITIONS.map((definition) => ({
-  ...definition,
-  asyncParams: {},
-  builder: builders[definition.name],
-  routes: [],
-}));
-
-const byName = new Map<string, WLRoute>(ROUTE_TABLE.map((route) => [route.name, route]));
-
-export function wlRoute(name: string): WLRoute | undefined {
-  return byName.get(name);
+/** The route table over the app's pages, in the table's order. */
+export function buildRouteTable(pages: WLPageTable): readonly WLRoute[] {
+  return ROUTE_DEFINITIONS.map((definition) => ({
+    ...definition,
+    asyncParams: {},
+    builder: builderOf(pages, definition.name),
+    routes: [],
+  }));
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateNotifier } from './app_state_notifier';
+import { TEST_PAGES } from './nav_test_support';
 import {
   appNavigatorKey,
   goNamed,
@@ -27,7 +28,7 @@ function stack(): string[] {
 
 async function start(user: { loggedIn: boolean; uid: string | null }) {
   const notifier = new AppStateNotifier();
-  const router = createRouter(notifier);
+  const router = createRouter(notifier, TEST_PAGES);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppRouter router={router} />
@@ -46,7 +47,7 @@ describe('router navigation', () => {
     const notifier = new AppStateNotifier();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <AppRouter router={createRouter(notifier)} />
+        <AppRouter router={createRouter(notifier, TEST_PAGES)} />
       </SafeAreaProvider>,
     );
     await act(async () => {});

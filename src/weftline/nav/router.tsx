@@ -14,7 +14,14 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import React, { type ReactNode, useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 
 import { LightModeTheme } from '../theme/weftline_theme';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -37,9 +44,10 @@ import {
   screenRouteFor,
 } from './navigation_state';
 import { PageErrorBoundary } from './page_error_boundary';
+import type { WLPageTable } from './page_table';
 import { resolveLocation } from './redirect';
 import { ERROR_SCREEN, ROUTE_DEFINITIONS } from './route_definitions';
-import { rootPage, ROUTE_TABLE, wlRoute } from './route_table';
+import { buildRouteTable, rootPage, type WLRoute } from './route_table';
 import { setCurrentLocation } from './router_location';
 import { SplashImage } from './splash_image';
 import { RouterStateExtensions, WLParameters, type WLRouterState } from './wl_parameters';
@@ -49,6 +57,8 @@ const APP_SCHEME = 'orrivane://';
 
 export interface WLRouter {
   notifier: AppStateNotifier;
+  pages: WLPageTable;
+  routes: readonly WLRoute[];
   linking: LinkingOptions<ParamListBase>;
 }
 
@@ -86,9 +96,19 @@ export function buildLinking(notifier: AppStateNotifier): LinkingOptions<ParamLi
   };
 }
 
-export function createRouter(notifier: AppStateNotifier): WLRouter {
+/** The router over the app's pages; the app's entry hands them in. */
+export function createRouter(notifier: AppStateNotifier, pages: WLPageTable): WLRouter {
   setRouterNotifier(notifier);
-  return { notifier, linking: buildLinking(notifier) };
+  return { notifier, pages, routes: buildRouteTable(pages), linking: buildLinking(notifier) };
+}
+
+// The screens are components that React Navigation creates; they find their router here.
+const RouterContext = createContext<WLRouter | undefined>(undefined);
+
+function useRouter(): WLRouter {
+  const router = useContext(RouterContext);
+  if (router === undefined) throw new Error('A route screen was drawn outside AppRouter');
+  return router;
 }
 
 type ScreenProps = { route: RouteProp<ParamListBase> };
@@ -126,7 +146,8 @@ function FuturePage({ params, build }: { params: WLParameters; build: () => Reac
 
 function RouteScreen({ route }: ScreenProps) {
   const notifier = useNotifier();
-  const entry = wlRoute(route.name);
+  const { routes } = useRouter();
+  const entry = routes.find((r) => r.name === route.name);
   const params = useMemo(
     () => new WLParameters(routerStateOf(route), entry?.asyncParams),
     [route, entry],
@@ -144,10 +165,11 @@ function RouteScreen({ route }: ScreenProps) {
 /** A location that matches no route: the root page for the current sign-in state, no splash cover. */
 function ErrorScreen({ route }: ScreenProps) {
   const notifier = useNotifier();
+  const { pages } = useRouter();
   const errorRoute = (route.params as ScreenParams)?.[ERROR_ROUTE_PARAM];
   return (
     <PageErrorBoundary>
-      {rootPage(notifier, typeof errorRoute === 'string' ? errorRoute : undefined)}
+      {rootPage(pages, notifier, typeof errorRoute === 'string' ? errorRoute : undefined)}
     </PageErrorBoundary>
   );
 }
@@ -184,34 +206,36 @@ export function AppRouter({ router, children }: { router: WLRouter; children?: R
   useEffect(() => router.notifier.subscribe(refreshRouter), [router]);
   const onChange = () => setCurrentLocation(routerLocation());
   return (
-    <NavigationContainer
-      ref={appNavigatorKey}
-      linking={router.linking}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => {
-        flushPendingNavigation();
-        refreshRouter();
-        onChange();
-      }}
-      onStateChange={onChange}
-    >
-      <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
-        {ROUTE_TABLE.map((route) => (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={appNavigatorKey}
+        linking={router.linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => {
+          flushPendingNavigation();
+          refreshRouter();
+          onChange();
+        }}
+        onStateChange={onChange}
+      >
+        <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+          {router.routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={RouteScreen}
+              options={screenOptions}
+            />
+          ))}
           <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={RouteScreen}
-            options={screenOptions}
+            name={ERROR_SCREEN}
+            component={ErrorScreen}
+            options={{ animation: 'default' }}
           />
-        ))}
-        <Stack.Screen
-          name={ERROR_SCREEN}
-          component={ErrorScreen}
-          options={{ animation: 'default' }}
-        />
-      </Stack.Navigator>
-      {children}
-    </NavigationContainer>
+        </Stack.Navigator>
+        {children}
+      </NavigationContainer>
+    </RouterContext.Provider>
   );
 }

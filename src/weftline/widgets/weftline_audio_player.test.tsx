@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { MemoryAudioPlayerService } from '../../platform/audio/memory';
 import {
   AudioKind,
-  AudioPlayerServiceContext,
   networkAudio,
-  newPlayerId,
   PlayInBackground,
   type WeftlineAudioSource,
-} from './audio_player_service';
-import { MemoryAudioPlayerService } from './memory_audio_player_service';
-import { playPauseAction, WeftlineAudioPlayer } from './weftline_audio_player';
+} from '../../platform/audio/types';
+import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
+import { newPlayerId, playPauseAction, WeftlineAudioPlayer } from './weftline_audio_player';
 
 const SPEECH = networkAudio('http://127.0.0.1:8790/audio/1700000000u1.mp3');
 
@@ -28,21 +27,15 @@ function card(audio: WeftlineAudioSource, testID = 'card') {
 
 async function showCard(audio: WeftlineAudioSource = SPEECH) {
   const service = new MemoryAudioPlayerService();
-  const view = render(
-    <AudioPlayerServiceContext.Provider value={service}>
-      {card(audio)}
-    </AudioPlayerServiceContext.Provider>,
-  );
+  overridePlatformServices({ audio: service });
+  const view = render(card(audio));
   // The play icon redraws once its font has loaded.
   await act(async () => {});
-  const rerender = (next: WeftlineAudioSource) =>
-    view.rerender(
-      <AudioPlayerServiceContext.Provider value={service}>
-        {card(next)}
-      </AudioPlayerServiceContext.Provider>,
-    );
+  const rerender = (next: WeftlineAudioSource) => view.rerender(card(next));
   return { service, player: service.all[0], view, rerender };
 }
+
+afterEach(resetPlatformServices);
 
 const playPause = () => screen.getByTestId('audio-play-pause');
 
@@ -135,11 +128,12 @@ describe('WeftlineAudioPlayer', () => {
 
   it('gives two cards shown together two players', async () => {
     const service = new MemoryAudioPlayerService();
+    overridePlatformServices({ audio: service });
     render(
-      <AudioPlayerServiceContext.Provider value={service}>
+      <>
         {card(SPEECH, 'one')}
         {card(SPEECH, 'two')}
-      </AudioPlayerServiceContext.Provider>,
+      </>,
     );
     await act(async () => {});
     const [first, second] = service.all;

@@ -8,13 +8,12 @@ import { type ColorValue, StyleSheet, Text, type TextStyle, View } from 'react-n
 import {
   type AudioPlayerSnapshot,
   EMPTY_PLAYER_SNAPSHOT,
-  newPlayerId,
   PlayInBackground,
   type PlaylistOptions,
-  useAudioPlayerService,
   type WeftlineAudioPlayerHandle,
   type WeftlineAudioSource,
-} from './audio_player_service';
+} from '../../platform/audio/types';
+import { getAudioPlayerService } from '../../platform/services';
 import { playingTimeText } from './audio_time_text';
 import { elevationStyle } from './elevation_style';
 import { PositionSeekWidget } from './position_seek_widget';
@@ -36,6 +35,16 @@ export interface WeftlineAudioPlayerProps {
   elevation?: number;
   playInBackground?: PlayInBackground;
   testID?: string;
+}
+
+const PLAYER_ID_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz1234567890';
+
+/** Eight characters drawn uniformly from lower-case letters and digits. */
+export function newPlayerId(random: () => number = Math.random): string {
+  let id = '';
+  for (let i = 0; i < 8; i++)
+    id += PLAYER_ID_CHARACTERS[Math.floor(random() * PLAYER_ID_CHARACTERS.length)];
+  return id;
 }
 
 export function playlistOptions(playInBackground: PlayInBackground): PlaylistOptions {
@@ -73,7 +82,8 @@ export function WeftlineAudioPlayer(props: WeftlineAudioPlayerProps) {
     playInBackground = PlayInBackground.disabledRestoreOnForeground,
     buttonColor,
   } = props;
-  const service = useAudioPlayerService();
+  // The service is chosen once per card, so a test's override holds for the card's whole life.
+  const [service] = useState(getAudioPlayerService);
   const [player, setPlayer] = useState<WeftlineAudioPlayerHandle>();
   const latestAudio = useRef(audio);
   const backgroundMode = useRef(playInBackground);

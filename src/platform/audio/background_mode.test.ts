@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
-import { backgroundModeHandler } from './audio_background_mode';
-import { PlayInBackground } from './audio_player_service';
+import { backgroundModeHandler } from './background_mode';
+import { PlayInBackground } from './types';
 
 function fakePlayer(playing: boolean | undefined) {
   const calls: string[] = [];

@@ -1,9 +1,20 @@
 import type { AudioStatus } from 'expo-audio';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { networkAudio, PlayInBackground } from './audio_player_service';
-import { ExpoAudioPlayerService } from './expo_audio_player_service';
-import { playlistOptions } from './weftline_audio_player';
+import { ExpoAudioPlayerService } from './expo';
+import { networkAudio, PlayInBackground, type PlaylistOptions } from './types';
+
+// What the audio card asks for: paused at first, no notification, no loop.
+function playlistOptions(playInBackground: PlayInBackground): PlaylistOptions {
+  return {
+    autoStart: false,
+    showNotification: false,
+    respectSilentMode: false,
+    headPhoneStrategy: 'none',
+    loop: false,
+    playInBackground,
+  };
+}
 
 // expo-audio needs its native module; this file stands in for the module with a scripted player.
 class MockExpoPlayer {

@@ -1,6 +1,6 @@
 // An audio-player service without sound, for tests: it keeps what each player was asked to do and
 // lets the test play the part of the platform (the playing flag, positions, the duration).
-import { Listenable } from '../listenable';
+import { PlayerListeners } from './player_listeners';
 import {
   type AudioPlayerSnapshot,
   EMPTY_PLAYER_SNAPSHOT,
@@ -9,7 +9,7 @@ import {
   type WeftlineAudioPlayerHandle,
   type WeftlineAudioPlayerService,
   type WeftlineAudioSource,
-} from './audio_player_service';
+} from './types';
 
 export type MemoryPlayerCall =
   | { op: 'open'; audio: WeftlineAudioSource; options: PlaylistOptions }
@@ -19,7 +19,7 @@ export type MemoryPlayerCall =
   | { op: 'seek'; positionMs: number }
   | { op: 'dispose' };
 
-export class MemoryAudioPlayer extends Listenable implements WeftlineAudioPlayerHandle {
+export class MemoryAudioPlayer extends PlayerListeners implements WeftlineAudioPlayerHandle {
   readonly calls: MemoryPlayerCall[] = [];
   /** The entry of the open playlist. */
   audio: WeftlineAudioSource | undefined;

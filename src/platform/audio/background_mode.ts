@@ -3,7 +3,7 @@
 // player was playing; a later step would see the player it has just paused.
 import type { AppStateStatus } from 'react-native';
 
-import { PlayInBackground } from './audio_player_service';
+import { PlayInBackground } from './types';
 
 export interface PausablePlayer {
   readonly playing: boolean | undefined;

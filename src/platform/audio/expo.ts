@@ -8,8 +8,8 @@ import {
 } from 'expo-audio';
 import { AppState } from 'react-native';
 
-import { Listenable } from '../listenable';
-import { backgroundModeHandler } from './audio_background_mode';
+import { backgroundModeHandler } from './background_mode';
+import { PlayerListeners } from './player_listeners';
 import {
   AudioKind,
   type AudioPlayerSnapshot,
@@ -18,7 +18,7 @@ import {
   type WeftlineAudioPlayerHandle,
   type WeftlineAudioPlayerService,
   type WeftlineAudioSource,
-} from './audio_player_service';
+} from './types';
 
 // Often enough for the seek bar to move smoothly without flooding the JavaScript thread.
 const STATUS_INTERVAL_MS = 250;
@@ -34,7 +34,7 @@ function milliseconds(seconds: number): number {
   return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
 }
 
-class ExpoAudioPlayerHandle extends Listenable implements WeftlineAudioPlayerHandle {
+class ExpoAudioPlayerHandle extends PlayerListeners implements WeftlineAudioPlayerHandle {
   private player: AudioPlayer | undefined;
   private current: AudioPlayerSnapshot = EMPTY_PLAYER_SNAPSHOT;
   private finished = false;

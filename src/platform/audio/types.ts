@@ -1,8 +1,6 @@
-// What the audio player card needs of the platform's audio-player service: players by id, each
-// holding a playlist of one entry, its playing flag and the realtime position and duration, and
-// play, pause, seek and dispose. The expo-audio implementation is the app's; tests hand the card
-// the in-memory one through `AudioPlayerServiceContext`.
-import { createContext, useContext } from 'react';
+// The audio-player service: players by id, each holding a playlist of one entry, its playing flag
+// and the realtime position and duration, and play, pause, seek and dispose. `expo.ts` is the
+// app's implementation, `memory.ts` the one for tests; `../services.ts` chooses.
 
 export enum AudioKind {
   network = 'network',
@@ -89,31 +87,4 @@ export interface WeftlineAudioPlayerHandle {
 export interface WeftlineAudioPlayerService {
   /** The player with this id, created when there is none. */
   withId(id: string): WeftlineAudioPlayerHandle;
-}
-
-const PLAYER_ID_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz1234567890';
-
-/** Eight characters drawn uniformly from lower-case letters and digits. */
-export function newPlayerId(random: () => number = Math.random): string {
-  let id = '';
-  for (let i = 0; i < 8; i++)
-    id += PLAYER_ID_CHARACTERS[Math.floor(random() * PLAYER_ID_CHARACTERS.length)];
-  return id;
-}
-
-// expo-audio reaches for its native module as soon as it is imported, so it is loaded on first
-// use: screens that only import the card (and their tests) never load it.
-function defaultAudioPlayerService(): WeftlineAudioPlayerService {
-  const expo =
-    require('./expo_audio_player_service') as typeof import('./expo_audio_player_service');
-  return expo.expoAudioPlayerService;
-}
-
-/** Undefined: the app's expo-audio service. */
-export const AudioPlayerServiceContext = createContext<WeftlineAudioPlayerService | undefined>(
-  undefined,
-);
-
-export function useAudioPlayerService(): WeftlineAudioPlayerService {
-  return useContext(AudioPlayerServiceContext) ?? defaultAudioPlayerService();
 }

@@ -1,0 +1,127 @@
+// The failure toast: tells the user that a request to the coaching back end failed, without any
+// detail of the failure. Callers show it with `showToastAPIFail` and end their action when it
+// closes.
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { logFirebaseEvent } from '../../backend/analytics';
+import { config } from '../../config';
+import { showDialog, useCloseOverlay } from '../../weftline/overlay';
+import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
+import { WeftlineModel } from '../../weftline/weftline_model';
+import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
+import { themedText } from './themed_text';
+import { useComponentModel } from './use_component_model';
+
+export const TOAST_CLOSE_EVENTS = [
+  'TOAST_A_P_I_FAIL_close_rounded_ICN_ON_TA',
+  'IconButton_dismiss_dialog',
+] as const;
+
+export const TOAST_TITLE = 'Something went wrong';
+
+export function toastBodyText(supportEmail: string = config.supportEmail): string {
+  return `Please try again or if the issue persists contact us at ${supportEmail}.`;
+}
+
+export class ToastAPIFailModel extends WeftlineModel {
+  initState(): void {}
+  dispose(): void {}
+}
+
+const CARD_WIDTH = 400;
+const CARD_HEIGHT = 120;
+
+export function ToastAPIFailWidget() {
+  useComponentModel(() => new ToastAPIFailModel(), ToastAPIFailModel);
+  const theme = useWeftlineTheme();
+  const { width } = useWindowDimensions();
+  const close = useCloseOverlay();
+
+  const onClose = () => {
+    for (const event of TOAST_CLOSE_EVENTS) logFirebaseEvent(event);
+    close();
+  };
+
+  return (
+    <View
+      testID="toast-api-fail"
+      style={[
+        styles.card,
+        {
+          width: Math.min(CARD_WIDTH, width),
+          backgroundColor: theme.error,
+          borderColor: theme.white,
+        },
+      ]}
+    >
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <MaterialIcons name="error" size={24} color={theme.info10} />
+          <Text style={[themedText(theme, 'titleSmall'), styles.title]}>{TOAST_TITLE}</Text>
+        </View>
+        <Text style={[themedText(theme, 'labelMedium', { color: theme.white }), styles.body]}>
+          {toastBodyText()}
+        </Text>
+      </View>
+      <WeftlineIconButton
+        borderRadius={20}
+        buttonSize={40}
+        icon={<MaterialIcons name="close" size={24} color={theme.info10} />}
+        onPressed={onClose}
+        accessibilityLabel="Close"
+        testID="toast-api-fail-close"
+      />
+    </View>
+  );
+}
+
+export interface ShowToastOptions {
+  /**
+   * A page (rather than a component inside one) wraps the toast so that a tap on it removes
+   * the keyboard; either way a tap on the card never closes it.
+   */
+  dismissKeyboardOnTap?: boolean;
+}
+
+/**
+ * Shows the toast in a modal dialog at the bottom centre, reaching the screen's edges; a tap on
+ * the barrier closes it too. Settles when it is closed, however.
+ */
+export async function showToastAPIFail({
+  dismissKeyboardOnTap = false,
+}: ShowToastOptions = {}): Promise<void> {
+  await showDialog(
+    () =>
+      dismissKeyboardOnTap ? (
+        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+          <ToastAPIFailWidget />
+        </Pressable>
+      ) : (
+        <ToastAPIFailWidget />
+      ),
+    {
+      alignment: 'bottomCenter',
+      insetPadding: 0,
+      backgroundColor: 'transparent',
+      elevation: 0,
+    },
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    maxWidth: '100%',
+    opacity: 0.7,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    padding: 12,
+  },
+  texts: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1 },
+  body: { flex: 1, marginTop: 8 },
+});
