@@ -17,6 +17,7 @@ import {
   type WeftlineTheme,
 } from '../../weftline/theme';
 import { type WLButtonOptions, WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
+import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
 
 export type AnswerField = 'onboardingResponse1' | 'onboardingResponse2' | 'onboardingResponse3';
 
@@ -236,8 +237,8 @@ function OptionCards({
       ),
     [pageIndex],
   );
-  // Nothing until the stream delivers; nothing for an empty result either.
-  if (records === undefined || records.length === 0) return null;
+  if (records === undefined) return <NullComponentWidget />;
+  if (records.length === 0) return null;
   return (
     <View>
       {records[0].options.map((option, index) => (

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import indexFile from '../../../firestore.indexes.json';
 import { loadIndexes, MemoryStore } from '../../../local_backend/store/engine';
 import { WLAppState, WLAppStateProvider } from '../../app_state';
-import { setDocumentStore } from '../../backend/firestore';
 import { RecordingAnalytics } from '../../platform/analytics/recording';
 import type { WriteData } from '../../platform/document_store/types';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
@@ -17,12 +16,16 @@ let storage: MemorySecureStorage;
 let store: MemoryStore;
 let analytics: RecordingAnalytics;
 
-const option = (title: string, description?: string) =>
+const option = (title: string, description?: string): WriteData =>
   description === undefined
     ? { option_text: title }
     : { option_text: title, option_description: description };
 
-const question = (pageIndex: number, options: object[] | undefined, extra: object = {}) => ({
+const question = (
+  pageIndex: number,
+  options: WriteData[] | undefined,
+  extra: WriteData = {},
+): WriteData => ({
   level: 0,
   is_active: true,
   page_index: pageIndex,
@@ -94,14 +97,12 @@ beforeEach(async () => {
   store = new MemoryStore({ indexes: loadIndexes(indexFile) });
   for (const [id, data] of Object.entries(SEED))
     await store.setDoc(store.doc(`onboarding_messages/${id}`), data);
-  setDocumentStore(store);
   analytics = new RecordingAnalytics();
-  overridePlatformServices({ analytics });
+  overridePlatformServices({ documentStore: store, analytics });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  setDocumentStore(undefined);
   resetPlatformServices();
 });
 
