@@ -198,7 +198,9 @@ function OptionCard({
       ]}
     >
       <View style={styles.cardTexts}>
-        <Text style={textStyle(theme, 'titleSmall', { fontWeight: 700 })}>{option.optionText}</Text>
+        <Text style={textStyle(theme, 'titleSmall', { fontWeight: 700, color: theme.primaryText })}>
+          {option.optionText}
+        </Text>
         <Text
           style={[
             textStyle(theme, 'bodyMedium', {
@@ -278,7 +280,7 @@ export function QuestionPage({
         hitSlop={8}
       >
         <CorvessaIcons name="skip" size={24} color={theme.primaryText} style={styles.mirrored} />
-        <Text style={textStyle(theme, 'labelLarge')}>Back</Text>
+        <Text style={textStyle(theme, 'labelLarge', { color: theme.primaryText })}>Back</Text>
       </Pressable>
     </PageBackground>
   );
@@ -304,7 +306,9 @@ export function ClosingPage({
           {CLOSING.title}
         </Text>
         <Text style={[textStyle(theme, 'bodyLarge'), styles.gapAbove]}>{CLOSING.body}</Text>
-        <Text style={[textStyle(theme, 'titleMedium'), styles.gapAbove]}>
+        <Text
+          style={[textStyle(theme, 'titleMedium', { color: theme.primaryText }), styles.gapAbove]}
+        >
           {CLOSING.reasonsHeading}
         </Text>
         {CLOSING.reasons.map((reason) => (
@@ -312,7 +316,13 @@ export function ClosingPage({
             {reason}
           </Text>
         ))}
-        <Text style={[textStyle(theme, 'titleMedium'), styles.centreText, styles.gapAbove]}>
+        <Text
+          style={[
+            textStyle(theme, 'titleMedium', { color: theme.primaryText }),
+            styles.centreText,
+            styles.gapAbove,
+          ]}
+        >
           {CLOSING.end}
         </Text>
       </ScrollView>
