@@ -2,7 +2,7 @@
 // first challenge, the user-context dialog and the huddle on the new conversation.
 import { expect, type Page, test } from '@playwright/test';
 
-import { backendDocs, BACKEND_URL, createAccount, resetBackend, signIn } from './support';
+import { BACKEND_URL, backendDocs, createAccount, resetBackend, signIn } from './support';
 
 interface StoredDoc {
   path: string;
