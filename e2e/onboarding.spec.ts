@@ -85,6 +85,7 @@ test('a new account answers the onboarding questions and starts its first challe
   expect(threadId).not.toBe('');
   expect(device).toMatchObject({
     isOnboardingComplete: true,
+    currentScenarioState: 'selection',
     listThreadIds: [threadId],
     startedScenarioCounter: 1,
     activePageIndex: 0,

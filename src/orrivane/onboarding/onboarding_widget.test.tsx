@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import indexFile from '../../../firestore.indexes.json';
 import { loadIndexes, MemoryStore } from '../../../local_backend/store/engine';
 import { WLAppState, WLAppStateProvider } from '../../app_state';
+import { config } from '../../config';
 import { RecordingAnalytics } from '../../platform/analytics/recording';
 import type { WriteData } from '../../platform/document_store/types';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
+import { OverlayHost } from '../../weftline/overlay';
 import { OnboardingWidget } from './onboarding_widget';
 
 const state = WLAppState.instance;
@@ -66,6 +68,7 @@ async function renderOnboarding(): Promise<void> {
     >
       <WLAppStateProvider>
         <OnboardingWidget />
+        <OverlayHost />
       </WLAppStateProvider>
     </SafeAreaProvider>,
   );
@@ -233,5 +236,39 @@ describe('OnboardingWidget', () => {
       state.onboardingResponse2,
       state.onboardingResponse3,
     ]).toEqual(['first visit, question 1', 'Others may judge.', 'first visit, question 3']);
+  });
+
+  it('a failed start shows the toast, keeps onboarding complete and lets Proceed start over', async () => {
+    jest.useRealTimers();
+    const coachBaseUrl = config.coachBaseUrl;
+    // Nothing listens there: the start call fails before any reply.
+    config.coachBaseUrl = 'http://127.0.0.1:9';
+    try {
+      await renderOnboarding();
+      fireEvent.press(screen.getByRole('button', { name: 'Page 5 of 5' }));
+      await waitFor(() => expect(heading('✨ Step Into Your New Story')).toBeTruthy());
+      expect(screen.getAllByRole('button', { name: 'Proceed' })).toHaveLength(1);
+      analytics.events.length = 0;
+
+      for (let attempt = 1; attempt <= 2; attempt++) {
+        fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));
+        await waitFor(() => expect(screen.getByText('Something went wrong')).toBeTruthy());
+        expect(state.isOnboardingComplete).toBe(true);
+        expect(storage.values.get('wl_isOnboardingComplete')).toBe('true');
+        expect(analytics.names().slice(0, 2)).toEqual([
+          'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP',
+          'Button_update_app_state',
+        ]);
+        expect(analytics.names().at(-1)).toBe('Button_Toast_APIFail');
+        expect([state.threadId, state.startedScenarioCounter]).toEqual(['', 0]);
+
+        fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+        await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull());
+        expect(heading('✨ Step Into Your New Story')).toBeTruthy();
+        analytics.events.length = 0;
+      }
+    } finally {
+      config.coachBaseUrl = coachBaseUrl;
+    }
   });
 });

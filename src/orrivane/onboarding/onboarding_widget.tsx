@@ -1,12 +1,14 @@
 // The onboarding questionnaire behind the route "Onboarding": a five-page pager that only its own
 // controls move (no swiping), with tappable indicator dots over it. The answers are kept in the
 // app state; the closing page marks onboarding complete and starts the first challenge.
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useWLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { OptionStruct } from '../../backend/schema/structs/option_struct';
+import { useStartChallenge } from '../../components/start_challenge_host';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
@@ -22,9 +24,9 @@ import {
   QuestionPage,
 } from './onboarding_pages';
 
-export const ONBOARDING_ROUTE_NAME = 'Onboarding';
-export const ONBOARDING_PAGE_COUNT = 5;
-export const PROCEED_EVENT = 'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP';
+const ONBOARDING_ROUTE_NAME = 'Onboarding';
+const ONBOARDING_PAGE_COUNT = 5;
+const PROCEED_EVENT = 'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP';
 
 const PAGE_CHANGE_MS = 300;
 const DOT_CHANGE_MS = 500;
@@ -36,6 +38,9 @@ export function OnboardingWidget() {
   const theme = useWeftlineTheme();
   const rebuild = useSafeSetState();
   const pager = model.pager;
+  const start = useStartChallenge(
+    useCallback((response: ApiCallResponse) => (model.startChallengeResponse = response), [model]),
+  );
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: ONBOARDING_ROUTE_NAME });
@@ -73,13 +78,9 @@ export function OnboardingWidget() {
     rebuild();
   };
 
-  const proceedFromClosingPage = async () => {
-    logFirebaseEvent(PROCEED_EVENT);
-    logFirebaseEvent('Button_update_app_state');
-    // Before any call to the back end: a failed start still counts onboarding as done.
-    state.isOnboardingComplete = true;
-    rebuild();
-  };
+  // Marks onboarding complete before it calls the back end, so a failed start still counts it
+  // done; the user stays here and may tap again.
+  const proceedFromClosingPage = () => start({ kind: 'onboarding' });
 
   const pages = [
     <IntroductionPage key="intro" theme={theme} onProceed={proceedFromIntroduction} />,
