@@ -1,5 +1,5 @@
-import { uniqueEmail } from '../../local_backend/emulator_accounts';
 import { MemoryStore } from '../../local_backend/store/engine';
+import { uniqueEmail } from '../../local_backend/testing/emulator_accounts';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
 import { FakeAuthService, fakePlatformUser } from '../platform/auth/fake';
