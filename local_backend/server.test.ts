@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
-import { LocalDocumentStore } from '../src/platform/document_store/local';
-import type { QuerySnapshot } from '../src/platform/document_store/types';
+import type { QuerySnapshot } from '../src/platform/document_store';
+import { LocalDocumentStore } from '../src/platform/document_store';
 import type { LocalBackend } from './server';
 import {
   bearer,
@@ -10,7 +10,7 @@ import {
   send,
   startTestBackend,
   TEST_WEB_ORIGIN,
-} from './test_support';
+} from './testing/test_backend';
 
 let backend: LocalBackend;
 

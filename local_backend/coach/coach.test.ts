@@ -8,7 +8,7 @@ import {
   TEST_WEB_ORIGIN,
   type TestAccount,
   waitFor,
-} from '../test_support';
+} from '../testing/test_backend';
 
 interface Message {
   message: string;

@@ -5,13 +5,9 @@
 // limit) hang off one view, which a write evaluates once; each flush computes the view's changes
 // once and hands the same delivery to every listener.
 
-import {
-  collectionAt,
-  documentAt,
-  failLater,
-} from '../../src/platform/document_store/implementation';
-import { newDocumentId } from '../../src/platform/document_store/new_id';
-import { isPlainMap } from '../../src/platform/document_store/plain_map';
+import { collectionAt, documentAt, failLater } from '../../src/platform/document_store';
+import { newDocumentId } from '../../src/platform/document_store';
+import { isPlainMap } from '../../src/platform/document_store';
 import {
   CollectionRef,
   type DocumentData,
@@ -26,7 +22,7 @@ import {
   StoreTimestamp,
   type Unsubscribe,
   type WriteData,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 import { type CompositeIndex } from './indexes';
 import { checkDocumentLimits } from './limits';
 import { planQuery, type QueryPlan, searchSorted, type StoredDoc } from './query_plan';

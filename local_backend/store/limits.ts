@@ -8,7 +8,7 @@ import {
   StoreGeoPoint,
   StoreTimestamp,
   type StoreValue,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 import { MAX_NESTING } from './values';
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;

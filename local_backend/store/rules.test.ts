@@ -11,10 +11,10 @@ import {
   type Query,
   type QuerySnapshot,
   type WriteData,
-} from '../../src/platform/document_store/types';
-import { Deliveries, failure, ids } from './contract_support';
+} from '../../src/platform/document_store';
+import { type SocketFixture, startStoreSocket } from '../testing/socket_fixture';
+import { Deliveries, failure, ids } from '../testing/store_contract_support';
 import { printRules } from './rules';
-import { type SocketFixture, startStoreSocket } from './socket_fixture';
 
 const SEED: Record<string, WriteData> = {
   'users/u1': { name: 'one' },

@@ -5,11 +5,7 @@
 // Like Firestore, rules are not filters: a query over an owner collection must itself be
 // constrained to the caller's uid, or the whole query is refused, whatever it would have found.
 
-import {
-  type DocumentData,
-  type QuerySpec,
-  StoreError,
-} from '../../src/platform/document_store/types';
+import { type DocumentData, type QuerySpec, StoreError } from '../../src/platform/document_store';
 
 /** How one top-level collection is guarded. */
 export type Guard =

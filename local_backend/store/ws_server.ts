@@ -13,7 +13,7 @@ import {
   DEFAULT_STORE_PATH,
   type RequestId,
   type ServerFrame,
-} from '../../src/platform/document_store/protocol';
+} from '../../src/platform/document_store';
 import {
   type DocumentData,
   type DocumentRef,
@@ -24,8 +24,8 @@ import {
   StoreError,
   type Unsubscribe,
   type WriteData,
-} from '../../src/platform/document_store/types';
-import { decodeData, decodeQuery, encodeData } from '../../src/platform/document_store/wire';
+} from '../../src/platform/document_store';
+import { decodeData, decodeQuery, encodeData } from '../../src/platform/document_store';
 import { type MemoryStore, storedDataOf, type ViewDelivery } from './engine';
 
 export interface StoreSocketOptions {
