@@ -36,9 +36,10 @@ export const MAX_PENDING_FAULTS = 100;
 
 /** A text as logged: whole up to the limit, else its start and how much was left out. */
 export function cutText(text: string): string {
-  return text.length <= MAX_LOGGED_TEXT
-    ? text
-    : `${text.slice(0, MAX_LOGGED_TEXT)}…[cut: ${text.length - MAX_LOGGED_TEXT} more characters]`;
+  if (text.length <= MAX_LOGGED_TEXT) return text;
+  // A slice of a V8 string keeps the whole string alive; a copy of its bytes does not.
+  const start = Buffer.from(text.slice(0, MAX_LOGGED_TEXT), 'utf8').toString('utf8');
+  return `${start}…[cut: ${text.length - MAX_LOGGED_TEXT} more characters]`;
 }
 
 /** A logged JSON value: as it is when small, else its text, cut. */
