@@ -2,7 +2,13 @@
 // travel in the typed JSON form of ./wire, so everything the app reads back has its own kind.
 
 import { collectionAt, documentAt, failLater, reportListenerFailure } from './implementation';
-import { StoreConnection, type WebSocketConstructor } from './local_connection';
+import {
+  type ConnectionTiming,
+  DEFAULT_TIMING,
+  type IdTokenSource,
+  StoreConnection,
+  type WebSocketConstructor,
+} from './local_connection';
 import { newDocumentId } from './new_id';
 import {
   CollectionRef,
@@ -19,7 +25,7 @@ import {
 } from './types';
 import { decodeData, encodeData, encodeQuery, type JsonObject } from './value_codec';
 
-export type { WebSocketConstructor, WebSocketLike } from './local_connection';
+export type { ConnectionTiming, WebSocketConstructor, WebSocketLike } from './local_connection';
 
 export interface LocalDocumentStoreOptions {
   /** The WebSocket class to use where the platform has none built in (Node: the `ws` package). */
@@ -29,6 +35,13 @@ export interface LocalDocumentStoreOptions {
    * closed; each change acts as `tokenChanged()`.
    */
   tokenChanges?: (changed: () => void) => Unsubscribe;
+  /** Heartbeats, the read time-out and the sign-in retries; tests shorten them. */
+  timing?: Partial<ConnectionTiming>;
+  /**
+   * Told when the socket could not sign in even after retries and went on signed out (by default
+   * a console warning).
+   */
+  onSignInFailure?: (error: StoreError) => void;
 }
 
 class WireSnapshot implements DocumentSnapshot {
@@ -70,15 +83,17 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly connection: StoreConnection;
   private readonly stopFollowingTokens: Unsubscribe;
 
-  constructor(
-    url: string,
-    getIdToken: () => Promise<string | null>,
-    options: LocalDocumentStoreOptions = {},
-  ) {
+  constructor(url: string, getIdToken: IdTokenSource, options: LocalDocumentStoreOptions = {}) {
     const WebSocketClass =
       options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!WebSocketClass) throw new Error('No WebSocket implementation: pass one in the options');
-    this.connection = new StoreConnection(url, getIdToken, WebSocketClass);
+    this.connection = new StoreConnection(
+      url,
+      getIdToken,
+      WebSocketClass,
+      { ...DEFAULT_TIMING, ...options.timing },
+      options.onSignInFailure,
+    );
     this.stopFollowingTokens = options.tokenChanges?.(() => this.tokenChanged()) ?? (() => {});
   }
 
