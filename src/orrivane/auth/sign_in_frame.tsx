@@ -99,7 +99,10 @@ export function SignInFrame({
   const wide = responsiveVisibility(width, { phone: false });
 
   const header = (
-    <View style={[styles.header, { height: signInHeaderHeight(width, headerVariant) }]}>
+    <View
+      style={[styles.header, { height: signInHeaderHeight(width, headerVariant) }]}
+      testID="sign-in-header"
+    >
       {onBack !== undefined
         ? animateOnPageLoad(
             <View style={styles.backRow}>
