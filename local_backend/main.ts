@@ -12,8 +12,8 @@ function webOrigins(): string[] {
   if (listed !== undefined && listed.trim() !== '') {
     return listed
       .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== '');
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== '');
   }
   const webPort = process.env.WEB_PORT ?? '8081';
   return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
