@@ -1,9 +1,12 @@
-// `npm test`: type checks (native and web), lint, jest, then the browser journeys.
+// `npm test`: type checks (native and web), lint, formatting, the phone build's prebuild, jest, the
+// web build's settings, then the browser journeys.
 import path from 'node:path';
 
 import { runE2E } from './lib/e2e';
+import { checkPhoneBuild } from './lib/phone_build';
 import { run, stopAll } from './lib/processes';
 import { AUTH_EMULATOR_URL, ensureAuthEmulator, ROOT } from './lib/services';
+import { checkWebBuildSettings } from './lib/web_build';
 
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
@@ -12,6 +15,7 @@ const steps: [string, () => Promise<number>][] = [
   ['type check (web)', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.web.json'])],
   ['lint', () => run(bin('eslint'), ['--max-warnings', '0', '.'])],
   ['formatting', () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.'])],
+  ['phone build (prebuild for Android and iOS)', () => checkPhoneBuild()],
   [
     'jest',
     async () => {
@@ -19,6 +23,7 @@ const steps: [string, () => Promise<number>][] = [
       return run(bin('jest'), ['--ci'], { AUTH_EMULATOR_URL });
     },
   ],
+  ['web build (two builds, each with its own settings)', () => checkWebBuildSettings()],
   ['browser journeys', () => runE2E()],
 ];
 

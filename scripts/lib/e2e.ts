@@ -6,6 +6,7 @@ import path from 'node:path';
 import { run } from './processes';
 import { AUTH_EMULATOR_URL, ensureAuthEmulator, ROOT, startBackend } from './services';
 import { serveStatic } from './static_server';
+import { buildWeb } from './web_build';
 
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8795);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8796);
@@ -30,15 +31,11 @@ export async function runE2E(extraArgs: string[] = []): Promise<number> {
   }
   const dist = process.env.E2E_DIST ?? path.join(ROOT, 'dist');
   const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
-  const exported = await run(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    {
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_BACKEND_MODE: 'local',
-      EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
-    },
-  );
+  const exported = await buildWeb(dist, {
+    ...process.env,
+    EXPO_PUBLIC_BACKEND_MODE: 'local',
+    EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
+  });
   if (exported !== 0) return exported;
   await ensureAuthEmulator();
   await startBackend(E2E_BACKEND_PORT, { COACH_DELAY_MS: '300' });
