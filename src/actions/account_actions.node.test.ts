@@ -1,4 +1,4 @@
-import { AUTH_EMULATOR_URL } from '../../local_backend/test_support';
+import { AUTH_EMULATOR_URL } from '../../local_backend/testing/emulator_accounts';
 import { WLAppState } from '../app_state';
 import { currentUserUid, setCurrentUser } from '../auth/current_user';
 import { OrrivaneFirebaseUser } from '../auth/orrivane_firebase_user';
