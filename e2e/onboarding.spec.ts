@@ -67,7 +67,9 @@ test('a new account answers the onboarding questions and starts its first challe
   await dialog.getByTestId('context-q2').fill('I redo my slides');
   await dialog.getByTestId('context-q3').fill('When to stop');
   await dialog.getByTestId('user-context-proceed').click();
+  // The huddle opens on the new challenge, beginning with its summary.
   await expect(page.getByTestId('page-Huddle')).toBeVisible();
+  await expect(page.getByText('🚀 Your challenge is set')).toBeVisible();
 
   // The start: one call with the onboarding's squad-member message, no thread and no state yet.
   const starts = (await requests()).filter((r) => r.path === '/api/huddle/action-sequence');
@@ -108,21 +110,15 @@ test('a new account answers the onboarding questions and starts its first challe
       onboarding_response3: 'Small wins that get me moving again.',
     });
 
+  // The questions' own events are the page tests' business; here the closing Proceed's order.
   const names = await eventNames();
-  const onboardingEvents = names.slice(names.indexOf('screen_view'));
-  expect(onboardingEvents.slice(0, 12)).toEqual([
-    'screen_view',
+  const closing = names.slice(names.lastIndexOf('ONBOARDING_PAGE_PROCEED_BTN_ON_TAP'));
+  expect(closing.slice(0, 2)).toEqual([
     'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP',
-    'Button_page_view',
-    'ONBOARDING_PAGE_Row_ecc9p2gj_ON_TAP',
-    'Row_update_app_state',
-    'Row_page_view',
-    'ONBOARDING_PAGE_Row_f8labhl9_ON_TAP',
-    'Row_update_app_state',
-    'Row_page_view',
-    'ONBOARDING_PAGE_Row_gz5y501m_ON_TAP',
-    'Row_update_app_state',
-    'Row_page_view',
+    'Button_update_app_state',
   ]);
-  expect(names).toContain('Button_backend_call');
+  expect(closing.indexOf('Button_backend_call')).toBeLessThan(
+    closing.indexOf('Button_alert_dialog'),
+  );
+  expect(names.filter((n) => n === 'Row_update_app_state')).toHaveLength(3);
 });
