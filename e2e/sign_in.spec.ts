@@ -159,6 +159,12 @@ test('a person logs in with e-mail: refusals read alike, the address field holds
   await page.getByText('Log in With Email').click();
   await expect(page.getByTestId('page-Email_Login')).toBeVisible();
 
+  // The keyboard's action key moves on to the password; a tap on no control closes the keyboard.
+  await page.getByTestId('email-login-email').press('Enter');
+  await expect(page.getByTestId('email-login-password')).toBeFocused();
+  await page.getByTestId('page-Email_Login').getByTestId('logo-badge').click({ force: true });
+  await expect(page.getByTestId('email-login-password')).not.toBeFocused();
+
   // With both fields empty only the address shows its message: the password is not checked yet.
   await page.getByTestId('email-login-log-in').click();
   await expect(page.getByText('Field is required')).toBeVisible();
@@ -296,6 +302,22 @@ test('the choice pages lead to each other and stack, and Back removes one at a t
   );
 });
 
+test('the terms line opens the terms page wherever it is tapped', async ({ page }) => {
+  // Served here: a journey never reaches outside this machine.
+  await page
+    .context()
+    .route('https://orrivane.app/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
+    );
+  await page.goto('/socialSignup');
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('social-signup-terms').click({ position: { x: 8, y: 8 } });
+  expect((await popup).url()).toBe('https://orrivane.app/terms');
+  expect(await eventNames()).toEqual(
+    expect.arrayContaining(['SOCIAL_SIGNUP_RichText_p6s8jb2v_ON_TAP', 'RichText_launch_u_r_l']),
+  );
+});
+
 test('a visitor with a stored guest identity who is no guest gets no Back on the log-in page', async ({
   page,
 }) => {
@@ -307,6 +329,22 @@ test('a visitor with a stored guest identity who is no guest gets no Back on the
   await page.goto('/socialSignup');
   await expect(page.getByText('Sign Up with Google')).toBeVisible();
   await expect(page.getByText('Back')).toBeVisible();
+});
+
+test('the frame follows the screen width: header height and side strips', async ({ page }) => {
+  for (const [width, path, header, strips] of [
+    [599, '/emailSignup', 65, 0],
+    [600, '/emailSignup', 111, 2],
+    [839, '/emailLogin', 111, 2],
+    [840, '/emailLogin', 64, 2],
+    [599, '/socialLogin', 111, 0],
+  ] as const) {
+    await page.setViewportSize({ width, height: 900 });
+    await page.goto(path);
+    const box = await page.getByTestId('sign-in-header').boundingBox();
+    expect({ width, path, header: box?.height }).toEqual({ width, path, header });
+    await expect(page.getByTestId('sign-in-side-strip')).toHaveCount(strips);
+  }
 });
 
 /**
