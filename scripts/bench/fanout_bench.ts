@@ -5,8 +5,8 @@
 
 import { performance } from 'node:perf_hooks';
 
-import type { LocalDocumentStore } from '../../src/platform/document_store';
 import { type SocketFixture, startStoreSocket } from '../../local_backend/testing/socket_fixture';
+import type { LocalDocumentStore } from '../../src/platform/document_store';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
 const CLIENTS = 200;
