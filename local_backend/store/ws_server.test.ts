@@ -173,6 +173,20 @@ describe('store socket', () => {
       client.close();
     });
 
+    it('answers every frame of a burst larger than it takes in at once, in order', async () => {
+      const raw = await rawSocket(fixture.url);
+      const text = 'x'.repeat(100 * 1024);
+      const count = 200;
+      for (let i = 0; i < count; i++) {
+        raw.send({ type: 'setDoc', id: i, path: `burst/d${i % 5}`, data: { text, i } });
+      }
+      const answered: unknown[] = [];
+      for (let i = 0; i < count; i++) answered.push((await raw.frames.next()).id);
+      expect(answered).toEqual(Array.from({ length: count }, (_, i) => i));
+      expect((await fixture.engine.getDoc(fixture.engine.doc('burst/d4'))).data()?.i).toBe(199);
+      raw.socket.close();
+    });
+
     it('fails pending requests when the client is closed', async () => {
       const client = fixture.client();
       const pending = client.getDoc(client.doc('items/a'));
