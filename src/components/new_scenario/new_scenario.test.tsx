@@ -14,6 +14,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage/memory';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
 import { closeAllOverlays, OverlayHost } from '../../weftline/overlay';
 import { membersOfMode, squadBorderColor } from './new_scenario_members';
+import { openNewScenarioSheet } from './new_scenario_sheet';
 import { NewScenarioWidget } from './new_scenario_widget';
 
 const member = (id: string, data: Record<string, unknown>) =>
@@ -162,6 +163,20 @@ describe('the new-scenario picker', () => {
     ]);
   });
 
+  it('opens in a sheet that a tap beside the panel closes', async () => {
+    render(<OverlayHost />);
+    let closed = false;
+    await act(async () => {
+      void openNewScenarioSheet('HOME_PAGE_NewScenario_ON_TAP').then(() => (closed = true));
+    });
+    expect(shownMembers()).toEqual(['Petra', 'Mira']);
+    expect(analytics.names()).toEqual(['HOME_PAGE_NewScenario_ON_TAP', 'IconButton_bottom_sheet']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('new-scenario-backdrop')));
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId('new-scenario')).toBeNull();
+  });
+
   it('a refused start shows the toast over the picker; a second tap meanwhile starts nothing', async () => {
     // Nothing listens there: the request fails before any reply.
     config.coachBaseUrl = 'http://127.0.0.1:9';
@@ -191,5 +206,6 @@ describe('the new-scenario picker', () => {
     await act(async () => fireEvent.press(mira));
     expect(await screen.findByText(TOAST_TITLE)).toBeTruthy();
     expect(analytics.names()[0]).toBe('NEW_SCENARIO_Container_zjgunvkv_ON_TAP');
+    await act(async () => fireEvent.press(screen.getByTestId('toast-api-fail-close')));
   });
 });

@@ -93,6 +93,7 @@ export function ComponentNotificationsWidget() {
               tabs={NOTIFICATION_TABS}
               controller={controller}
               labelStyle={themedText(theme, 'titleSmall')}
+              unselectedLabelStyle={themedText(theme, 'titleSmall')}
               labelColor={theme.primaryText}
               unselectedLabelColor={theme.secondaryText}
               backgroundColor={theme.accent1}
