@@ -24,6 +24,7 @@ import {
   Curves,
   ScaleEffect,
 } from '../../weftline/animations';
+import { usePageTitle } from '../../weftline/nav/page_title';
 import { showModalBottomSheet } from '../../weftline/overlay';
 import { responsiveVisibility } from '../../weftline/responsive_visibility';
 import { useSafeSetState } from '../../weftline/safe_set_state';
@@ -171,12 +172,12 @@ export function HuddleWidget() {
   model.textFieldOrrivaneTextController ??= new TextFieldController();
   const controller = model.textFieldOrrivaneTextController;
   const started = useRef(false);
+  usePageTitle('Orrivane');
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     logFirebaseEvent('screen_view', { screen_name: 'Huddle' });
-    if (IS_WEB && typeof document !== 'undefined') document.title = 'Orrivane';
     const frame = requestAnimationFrame(() => {
       void openSummaryUnlessStarted(appState.currentScenarioState, safeSetState);
     });
