@@ -98,6 +98,8 @@ async function openSummaryUnlessStarted(state: string, redraw: () => void): Prom
 // itself to its text (one to eight lines) instead.
 const WEB_GROWING_INPUT = {
   fieldSizing: 'content',
+  // The border shows the focus in the squad's colour; the browser's own ring would hide it.
+  outlineStyle: 'none',
   minHeight: LINE_HEIGHT + 24,
   maxHeight: LINE_HEIGHT * MAX_LINES + 24,
 } as unknown as TextStyle;

@@ -55,7 +55,11 @@ export function chatAnimations() {
 export async function openSpeechSheet(messageText: string): Promise<void> {
   const height = Dimensions.get('window').height * 0.35;
   await showModalBottomSheet(() => (
-    <View testID="speech-sheet" accessibilityLabel={messageText} style={{ height }} />
+    <View
+      testID="speech-sheet"
+      accessibilityLabel={messageText}
+      style={[styles.speechSheet, { height }]}
+    />
   ));
 }
 
@@ -276,5 +280,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
+  speechSheet: { backgroundColor: '#1F1F1F', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   playCircle: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#373737' },
 });
