@@ -2,7 +2,13 @@
 // start-up splash and the bottom-bar shell's tab switch.
 import { expect, type Page, test } from '@playwright/test';
 
-import { createAccount, resetBackend, signIn, waitForSeam } from './support';
+import {
+  createAccount,
+  markOnboardingComplete,
+  resetBackend,
+  signIn,
+  waitForSeam,
+} from './support';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -40,6 +46,7 @@ test('signed out, a protected deep link waits on get-started and opens once afte
 test('a signed-in deep link opens the shell on its tab', async ({ page }) => {
   const account = await createAccount('deeplink');
   await page.goto('/');
+  await markOnboardingComplete(page);
   await signIn(page, account);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
@@ -98,6 +105,7 @@ test('a tab switch builds the tab page anew while the URL stays; a re-tap keeps 
 }) => {
   const account = await createAccount('tabs');
   await page.goto('/');
+  await markOnboardingComplete(page);
   await signIn(page, account);
   await page.goto('/Growth');
   const growth = page.getByTestId('page-Growth');
