@@ -538,17 +538,9 @@ export class CallerStore implements DocumentStore {
 
   private readonly checkSpec = (spec: QuerySpec) => checkQuery(spec, this.uid);
 
-  collection(path: string): CollectionRef {
-    return collectionAt(path);
-  }
-
-  doc(path: string): DocumentRef {
-    return documentAt(path);
-  }
-
-  newId(): string {
-    return newDocumentId();
-  }
+  readonly collection: (path: string) => CollectionRef = collectionAt;
+  readonly doc: (path: string) => DocumentRef = documentAt;
+  readonly newId: () => string = newDocumentId;
 
   async getDoc(ref: DocumentRef): Promise<DocumentSnapshot> {
     const snapshot = await this.engine.getDoc(ref);
