@@ -59,14 +59,15 @@ const layerZones = LAYERS.slice(1).map((layer, index) => ({
     .join(', ')}).`,
 }));
 
-// The local back end reaches the app's code only through the document store's protocol and values.
-const LOCAL_BACKEND_DOOR = 'platform/document_store';
+// The local back end (its tests and helpers included) reaches the app's code only through the
+// document store's door: the contract, the socket protocol and the value codec.
+const LOCAL_BACKEND_DOOR = 'platform/document_store/index.ts';
 
 const localBackendZone = {
   target: ['local_backend'],
   from: ['src'],
   except: [LOCAL_BACKEND_DOOR],
-  message: `The local back end reaches the app only through src/${LOCAL_BACKEND_DOOR}.`,
+  message: `The local back end reaches the app only through src/${LOCAL_BACKEND_DOOR}; import it as '…/src/platform/document_store'.`,
 };
 
 // The app ships without its stand-ins and tools; only tests may start them.
@@ -143,6 +144,6 @@ export default tseslint.config(
   },
   {
     files: TEST_FILES,
-    rules: { 'import-x/no-restricted-paths': restrictedPaths(layerZones) },
+    rules: { 'import-x/no-restricted-paths': restrictedPaths([...layerZones, localBackendZone]) },
   },
 );

@@ -2,13 +2,13 @@
 // inspection API, and the app's journey seam.
 import type { Page } from '@playwright/test';
 
-import type { TestAccount } from '../local_backend/emulator_accounts';
+import type { TestAccount } from '../local_backend/testing/emulator_accounts';
 
 export {
   AUTH_EMULATOR_URL,
   createAccount,
   type TestAccount,
-} from '../local_backend/emulator_accounts';
+} from '../local_backend/testing/emulator_accounts';
 
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8795';
 

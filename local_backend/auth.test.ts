@@ -15,7 +15,7 @@ import {
   deleteAccount,
   PROJECT_ID,
   uniqueEmail,
-} from './test_support';
+} from './testing/test_backend';
 
 const options = { authEmulatorUrl: AUTH_EMULATOR_URL, projectId: PROJECT_ID };
 

@@ -4,10 +4,14 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DocumentSnapshot, DocumentStore } from '../src/platform/document_store/types';
+import {
+  type DocumentSnapshot,
+  type DocumentStore,
+  inspectionCodec,
+  StoreError,
+} from '../src/platform/document_store';
 import { type BackendLogs, parseFault } from './backend_logs';
 import { HttpError, isPlainObject, parseJsonBody, sendJson } from './http_util';
-import { decodeDocument, encodeDocument, ValueCodecError } from './value_codec';
 
 /** The engine operations beyond the document-store contract that inspection needs. */
 export interface InspectableStore extends DocumentStore {
@@ -34,7 +38,7 @@ function pathParam(url: URL): { path: string; isDocument: boolean } {
 }
 
 function snapshotJson(snapshot: DocumentSnapshot) {
-  return { path: snapshot.ref.path, data: encodeDocument(snapshot.data() ?? {}) };
+  return { path: snapshot.ref.path, data: inspectionCodec.encodeData(snapshot.data() ?? {}) };
 }
 
 async function getDocs(ctx: InspectionContext, url: URL, res: ServerResponse): Promise<void> {
@@ -51,15 +55,19 @@ async function getDocs(ctx: InspectionContext, url: URL, res: ServerResponse): P
 async function putDoc(ctx: InspectionContext, url: URL, bodyText: string, res: ServerResponse) {
   const { path, isDocument } = pathParam(url);
   if (!isDocument) throw new HttpError(400, `${path} is a collection; PUT needs a document path`);
-  let data;
+  let ref;
   try {
-    data = decodeDocument(parseJsonBody(bodyText));
+    ref = ctx.store.doc(path);
+    // The store refuses what it cannot keep (a server timestamp inside a list, say) as the
+    // codec refuses what does not decode: the request was bad, and nothing is written.
+    const data = inspectionCodec.decodeData(parseJsonBody(bodyText), 'body');
+    await ctx.store.setDoc(ref, data);
   } catch (error) {
-    if (error instanceof ValueCodecError) throw new HttpError(400, error.message);
+    if (error instanceof StoreError && error.code === 'invalid-argument') {
+      throw new HttpError(400, error.message);
+    }
     throw error;
   }
-  const ref = ctx.store.doc(path);
-  await ctx.store.setDoc(ref, data);
   sendJson(res, 200, snapshotJson(await ctx.store.getDoc(ref)));
 }
 

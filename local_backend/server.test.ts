@@ -1,9 +1,9 @@
 import WebSocket from 'ws';
 
-import { LocalDocumentStore } from '../src/platform/document_store/local';
-import type { QuerySnapshot } from '../src/platform/document_store/types';
+import type { QuerySnapshot } from '../src/platform/document_store';
+import { LocalDocumentStore } from '../src/platform/document_store';
 import type { LocalBackend } from './server';
-import { bearer, createAccount, post, send, startTestBackend } from './test_support';
+import { bearer, createAccount, post, send, startTestBackend } from './testing/test_backend';
 
 let backend: LocalBackend;
 
@@ -85,6 +85,28 @@ describe('documents through the inspection API', () => {
     });
   });
 
+  it('shows what plain JSON cannot carry as the store socket does, so nothing reads back changed', async () => {
+    await backend.store.setDoc(backend.store.doc('scenarios/odd'), {
+      notANumber: NaN,
+      negativeZero: -0,
+      lookalike: { __ref: 'not/a/reference' },
+    });
+    const shown = (await send('GET', at('/__docs?path=scenarios/odd'))).body as { data: unknown };
+    expect(shown.data).toEqual({
+      notANumber: { __number: 'NaN' },
+      negativeZero: { __number: '-0' },
+      lookalike: { __map: { __ref: 'not/a/reference' } },
+    });
+    await send('PUT', at('/__docs?path=scenarios/copy'), shown.data);
+    const copy = (await backend.store.getDoc(backend.store.doc('scenarios/copy'))).data();
+    expect(copy).toEqual({
+      notANumber: NaN,
+      negativeZero: -0,
+      lookalike: { __ref: 'not/a/reference' },
+    });
+    expect(Object.is(copy?.negativeZero, -0)).toBe(true);
+  });
+
   it('lists a collection as path and data pairs', async () => {
     await send('PUT', at('/__docs?path=scenarios/b'), { n: 2 });
     await send('PUT', at('/__docs?path=scenarios/a'), { n: 1 });
@@ -105,6 +127,11 @@ describe('documents through the inspection API', () => {
     ],
     ['a latitude out of range', '/__docs?path=scenarios/s1', { p: { __geopoint: [91, 0] } }],
     ['a reference to a collection', '/__docs?path=scenarios/s1', { r: { __ref: 'users' } }],
+    [
+      'a server timestamp inside a list',
+      '/__docs?path=scenarios/s1',
+      { l: [{ __serverTimestamp: true }] },
+    ],
   ])('refuses %s with 400 and keeps the stored document', async (_name, path, body) => {
     await send('PUT', at('/__docs?path=scenarios/s1'), { n: 1 });
     const reply = await send('PUT', at(path), body);

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import { DEFAULT_STORE_PATH } from '../src/platform/document_store/protocol';
+import { DEFAULT_STORE_PATH } from '../src/platform/document_store';
 import { verifyIdToken } from './auth';
 import { BackendLogs } from './backend_logs';
 import { CoachService } from './coach/coach_service';

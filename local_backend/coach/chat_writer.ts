@@ -8,7 +8,7 @@ import {
   type DocumentStore,
   serverTimestamp,
   type StoreValue,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 
 export interface ChatMessage {
   message: string;

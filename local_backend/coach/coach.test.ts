@@ -7,7 +7,7 @@ import {
   startTestBackend,
   type TestAccount,
   waitFor,
-} from '../test_support';
+} from '../testing/test_backend';
 
 interface Message {
   message: string;

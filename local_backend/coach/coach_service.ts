@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Mutex } from 'async-mutex';
 
-import type { DocumentStore } from '../../src/platform/document_store/types';
+import type { DocumentStore } from '../../src/platform/document_store';
 import type { VerifiedUser } from '../auth';
 import { HttpError, isPlainObject, parseJsonBody, sendJson } from '../http_util';
 import { callerOf, type VerifyToken } from '../request_auth';

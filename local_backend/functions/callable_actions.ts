@@ -10,7 +10,7 @@ import {
   type DocumentData,
   type DocumentStore,
   serverTimestamp,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 import type { VerifiedUser } from '../auth';
 import { isPlainObject } from '../http_util';
 import { CallableError } from './callable_error';

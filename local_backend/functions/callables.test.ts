@@ -22,7 +22,7 @@ import {
   send,
   startTestBackend,
   uniqueEmail,
-} from '../test_support';
+} from '../testing/test_backend';
 
 let backend: LocalBackend;
 let app: FirebaseApp;

@@ -4,7 +4,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DocumentStore } from '../../src/platform/document_store/types';
+import type { DocumentStore } from '../../src/platform/document_store';
 import type { VerifiedUser } from '../auth';
 import type { BackendLogs } from '../backend_logs';
 import { HttpError, isPlainObject, parseJsonBody, sendJson } from '../http_util';

@@ -1,6 +1,6 @@
 // Demo header messages, intentions, onboarding pages, welcome texts and notices: our own texts.
 
-import { StoreTimestamp } from '../../src/platform/document_store/types';
+import { StoreTimestamp } from '../../src/platform/document_store';
 import { SQUADS } from '../squads';
 import type { SeedDocs } from './scenario_content';
 

@@ -1,7 +1,7 @@
 // Demo challenges, squads and their members: our own texts, with every field of its stored kind
 // (integers as whole numbers, slider values as fractions, flags as booleans).
 
-import type { DocumentData } from '../../src/platform/document_store/types';
+import type { DocumentData } from '../../src/platform/document_store';
 import { SQUADS } from '../squads';
 
 export type SeedDocs = Record<string, DocumentData>;

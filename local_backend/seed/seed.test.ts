@@ -1,4 +1,4 @@
-import { StoreTimestamp, type StoreValue } from '../../src/platform/document_store/types';
+import { StoreTimestamp, type StoreValue } from '../../src/platform/document_store';
 import { seedCollections } from './seed';
 
 // The kinds the app's records insist on; one wrong kind makes the app drop the whole document.

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../../src/platform/document_store/types';
+import type { DocumentStore } from '../../src/platform/document_store';
 import {
   intentionSetting,
   notifications,

@@ -1,7 +1,7 @@
 // Who may write where. Reads are open; the coaching back end alone keeps the chats, the content
 // collections are written by the back end's seed, and a user's document is theirs alone.
 
-import { StoreError } from '../../src/platform/document_store/types';
+import { StoreError } from '../../src/platform/document_store';
 
 const CONTENT_COLLECTIONS = new Set([
   'scenario_types',

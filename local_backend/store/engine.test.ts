@@ -3,9 +3,9 @@ import {
   type QuerySnapshot,
   serverTimestamp,
   StoreTimestamp,
-} from '../../src/platform/document_store/types';
-import { describeDocumentStoreContract } from './contract';
-import { Deliveries, failure, ids } from './contract_support';
+} from '../../src/platform/document_store';
+import { describeDocumentStoreContract } from '../testing/store_contract';
+import { Deliveries, failure, ids } from '../testing/store_contract_support';
 import { MemoryStore } from './engine';
 
 describeDocumentStoreContract('in-process engine', async (setup) => ({

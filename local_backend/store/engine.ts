@@ -1,13 +1,9 @@
 // The in-process document store: Firestore's semantics over plain maps. Plain TypeScript without
 // Node imports, so the app's own tests can run it too.
 
-import {
-  collectionAt,
-  documentAt,
-  failLater,
-} from '../../src/platform/document_store/implementation';
-import { newDocumentId } from '../../src/platform/document_store/new_id';
-import { isPlainMap } from '../../src/platform/document_store/plain_map';
+import { collectionAt, documentAt, failLater } from '../../src/platform/document_store';
+import { newDocumentId } from '../../src/platform/document_store';
+import { isPlainMap } from '../../src/platform/document_store';
 import {
   CollectionRef,
   type DocumentData,
@@ -21,7 +17,7 @@ import {
   StoreTimestamp,
   type Unsubscribe,
   type WriteData,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 import { type CompositeIndex } from './indexes';
 import { planQuery, type QueryPlan, searchSorted, type StoredDoc } from './query_plan';
 import {

@@ -1,7 +1,7 @@
 // Composite indexes in the deployable firestore.indexes.json form, and Firestore's rule of which
 // queries need one.
 
-import { StoreError } from '../../src/platform/document_store/types';
+import { StoreError } from '../../src/platform/document_store';
 
 export interface IndexField {
   fieldPath: string;

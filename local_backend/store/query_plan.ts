@@ -11,7 +11,7 @@ import {
   StoreError,
   StoreTimestamp,
   type StoreValue,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 import { type CompositeIndex, type IndexNeed, requireIndex } from './indexes';
 import {
   compareStrings,

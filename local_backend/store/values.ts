@@ -2,7 +2,7 @@
 // Firestore's total order over every kind of value. Stored data is never changed in place; a write
 // builds new maps, so a snapshot taken earlier keeps what it saw.
 
-import { describeValue, isPlainMap } from '../../src/platform/document_store/plain_map';
+import { describeValue, isPlainMap } from '../../src/platform/document_store';
 import {
   type DocumentData,
   DocumentRef,
@@ -12,7 +12,7 @@ import {
   StoreTimestamp,
   type StoreValue,
   type WriteData,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 
 export type StoreMap = { [key: string]: StoreValue };
 

@@ -1,14 +1,10 @@
 import { WebSocket } from 'ws';
 
 import { LocalDocumentStore, type WebSocketConstructor } from '../../src/platform/document_store';
-import {
-  type QuerySnapshot,
-  StoreError,
-  type WriteData,
-} from '../../src/platform/document_store/types';
-import { describeDocumentStoreContract } from './contract';
-import { Deliveries, failure, ids } from './contract_support';
-import { type SocketFixture, startStoreSocket } from './socket_fixture';
+import { type QuerySnapshot, StoreError, type WriteData } from '../../src/platform/document_store';
+import { type SocketFixture, startStoreSocket } from '../testing/socket_fixture';
+import { describeDocumentStoreContract } from '../testing/store_contract';
+import { Deliveries, failure, ids } from '../testing/store_contract_support';
 
 describeDocumentStoreContract('WebSocket client', async (setup) => {
   const fixture = await startStoreSocket(setup);

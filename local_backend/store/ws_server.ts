@@ -13,19 +13,19 @@ import {
   type RequestId,
   type ServerFrame,
   type WireDoc,
-} from '../../src/platform/document_store/protocol';
+} from '../../src/platform/document_store';
 import {
   type DocumentData,
   Query,
   StoreError,
   type Unsubscribe,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 import {
   decodeData,
   decodeQuery,
   encodeData,
   type JsonObject,
-} from '../../src/platform/document_store/wire';
+} from '../../src/platform/document_store';
 import { checkWrite } from './access';
 import { type MemoryStore, storedDataOf } from './engine';
 

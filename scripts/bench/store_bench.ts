@@ -4,12 +4,12 @@
 import { performance } from 'node:perf_hooks';
 
 import { MemoryStore } from '../../local_backend/store/engine';
-import { startStoreSocket } from '../../local_backend/store/socket_fixture';
+import { startStoreSocket } from '../../local_backend/testing/socket_fixture';
 import {
   type DocumentStore,
   type Query,
   type QuerySnapshot,
-} from '../../src/platform/document_store/types';
+} from '../../src/platform/document_store';
 import { type Benchmark, collect, latencyFigures, type Output } from './harness';
 
 const SIZES = [10, 1_000, 10_000];

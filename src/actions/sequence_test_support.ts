@@ -4,7 +4,7 @@
 import WebSocket from 'ws';
 
 import type { LocalBackend } from '../../local_backend/server';
-import { startTestBackend, uniqueEmail } from '../../local_backend/test_support';
+import { startTestBackend, uniqueEmail } from '../../local_backend/testing/test_backend';
 import { WLAppState } from '../app_state';
 import { setCurrentUser } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';

@@ -22,10 +22,16 @@ describe('snack-bar texts of refused sign-ins', () => {
       'Error: The supplied auth credential is incorrect, malformed or has expired',
     ],
     [
-      'a wrong password, in its readable form',
+      'a wrong password, which must not tell that the account exists',
       'auth/wrong-password',
       'Firebase: The password is invalid or the user does not have a password. (auth/wrong-password).',
-      'Error: The password is invalid or the user does not have a password.',
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    ],
+    [
+      'an address without an account, which must read as a wrong password does',
+      'auth/user-not-found',
+      'Firebase: There is no user record corresponding to this identifier. The user may have been deleted. (auth/user-not-found).',
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
     ],
     [
       'a text without the final period',

@@ -1,5 +1,5 @@
-import { uniqueEmail } from '../../local_backend/emulator_accounts';
 import { MemoryStore } from '../../local_backend/store/engine';
+import { uniqueEmail } from '../../local_backend/testing/emulator_accounts';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
 import { FakeAuthService, fakePlatformUser } from '../platform/auth/fake';
@@ -99,7 +99,12 @@ describe('with e-mail and password (Auth emulator)', () => {
     [
       'a wrong password',
       async (email: string) => authManager.signInWithEmail(email, 'wrong-password'),
-      'Error: The password is invalid or the user does not have a password.',
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    ],
+    [
+      'an address without an account, read the same as a wrong password',
+      async (email: string) => authManager.signInWithEmail(`other-${email}`, 'secret12'),
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
     ],
     [
       'an e-mail that already has an account',
@@ -120,7 +125,7 @@ describe('with e-mail and password (Auth emulator)', () => {
     const email = uniqueEmail('reset');
     await services.auth.createUserWithEmail(email, 'secret12');
 
-    await authManager.resetPassword(`  ${email}  `);
+    expect(await authManager.resetPassword(`  ${email}  `)).toBe(true);
 
     expect(snackBar).toEqual(['Password reset email sent']);
     const codes = (await (
@@ -131,12 +136,9 @@ describe('with e-mail and password (Auth emulator)', () => {
     );
   });
 
-  it('shows the refusal of a password reset', async () => {
-    await authManager.resetPassword(uniqueEmail('nobody'));
-    expect(snackBar).toEqual([
-      '(hidden)',
-      'Error: There is no user record corresponding to this identifier. The user may have been deleted.',
-    ]);
+  it('answers a reset for an address without an account as if it were sent', async () => {
+    expect(await authManager.resetPassword(uniqueEmail('nobody'))).toBe(true);
+    expect(snackBar).toEqual(['Password reset email sent']);
   });
 
   it('deletes the signed-in account', async () => {
@@ -148,7 +150,9 @@ describe('with e-mail and password (Auth emulator)', () => {
 
     expect(analytics.names()).toEqual(['DELETE_USER']);
     expect(await authManager.signInWithEmail(email, 'secret12')).toBeNull();
-    expect(snackBar.at(-1)).toMatch(/^Error: There is no user record/);
+    expect(snackBar.at(-1)).toBe(
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    );
   });
 });
 
@@ -158,6 +162,22 @@ describe('without the emulator', () => {
   beforeEach(() => {
     auth = new FakeAuthService();
     overridePlatformServices({ auth });
+  });
+
+  it('shows the refusal of a password reset and reports it', async () => {
+    jest
+      .spyOn(auth, 'sendPasswordResetEmail')
+      .mockRejectedValue(
+        new PlatformAuthError(
+          'auth/too-many-requests',
+          'Firebase: We have blocked all requests from this device due to unusual activity. Try again later. (auth/too-many-requests).',
+        ),
+      );
+    expect(await authManager.resetPassword('person@example.com')).toBe(false);
+    expect(snackBar).toEqual([
+      '(hidden)',
+      'Error: We have blocked all requests from this device due to unusual activity. Try again later.',
+    ]);
   });
 
   it('a first Google sign-in creates the user document from the account, a second writes nothing', async () => {

@@ -3,7 +3,7 @@
 import { logFirebaseAuthEvent, logFirebaseEvent } from '../backend/analytics';
 import { PlatformAuthError, type PlatformUser } from '../platform/auth/types';
 import { getAuthService } from '../platform/services';
-import { readableMessage, signInErrorText } from './auth_error_texts';
+import { isUnknownAccount, readableMessage, signInErrorText } from './auth_error_texts';
 import type { BaseAuthUser } from './base_auth_user';
 import { currentUser, loggedIn, setCurrentUser } from './current_user';
 import { maybeCreateUser } from './maybe_create_user';
@@ -13,7 +13,8 @@ import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
 export interface AuthManager {
   signOut(): Promise<void>;
   deleteUser(): Promise<void>;
-  resetPassword(email: string): Promise<void>;
+  /** True when the reset e-mail is on its way (as far as anybody may learn). */
+  resetPassword(email: string): Promise<boolean>;
 }
 
 export interface EmailSignInManager {
@@ -47,17 +48,24 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     return this.signInOrCreateAccount(() => getAuthService().signInWithGoogle(), 'GOOGLE');
   }
 
-  /** The address is trimmed as sign-in trims it; the caller learns nothing of the outcome. */
-  async resetPassword(email: string): Promise<void> {
+  /**
+   * The address is trimmed as sign-in trims it. True once the request was accepted, false after
+   * a refusal, which the snack bar shows. An address without an account reads as sent, so the
+   * page cannot be used to find out who has one.
+   */
+  async resetPassword(email: string): Promise<boolean> {
     try {
       await getAuthService().sendPasswordResetEmail(email.trim());
     } catch (error) {
       if (!(error instanceof PlatformAuthError)) throw error;
-      hideCurrentSnackBar();
-      showSnackBar(`Error: ${readableMessage(error)}`);
-      return;
+      if (!isUnknownAccount(error)) {
+        hideCurrentSnackBar();
+        showSnackBar(`Error: ${readableMessage(error)}`);
+        return false;
+      }
     }
     showSnackBar('Password reset email sent');
+    return true;
   }
 
   async deleteUser(): Promise<void> {

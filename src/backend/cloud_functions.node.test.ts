@@ -1,5 +1,5 @@
 import type { LocalBackend } from '../../local_backend/server';
-import { startTestBackend, uniqueEmail } from '../../local_backend/test_support';
+import { startTestBackend, uniqueEmail } from '../../local_backend/testing/test_backend';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
 import {
   type CallOptions,

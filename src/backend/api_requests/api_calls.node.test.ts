@@ -1,5 +1,5 @@
 import type { LocalBackend } from '../../../local_backend/server';
-import { startTestBackend, uniqueEmail } from '../../../local_backend/test_support';
+import { startTestBackend, uniqueEmail } from '../../../local_backend/testing/test_backend';
 import { config } from '../../config';
 import { type EmulatorServices, emulatorServices } from '../../platform/auth/emulator_services';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';

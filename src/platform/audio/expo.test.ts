@@ -2,19 +2,7 @@ import type { AudioStatus } from 'expo-audio';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ExpoAudioPlayerService } from './expo';
-import { networkAudio, PlayInBackground, type PlaylistOptions } from './types';
-
-// What the audio card asks for: paused at first, no notification, no loop.
-function playlistOptions(playInBackground: PlayInBackground): PlaylistOptions {
-  return {
-    autoStart: false,
-    showNotification: false,
-    respectSilentMode: false,
-    headPhoneStrategy: 'none',
-    loop: false,
-    playInBackground,
-  };
-}
+import { networkAudio, PlayInBackground, playlistOptions } from './types';
 
 // expo-audio needs its native module; this file stands in for the module with a scripted player.
 class MockExpoPlayer {

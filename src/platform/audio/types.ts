@@ -48,6 +48,18 @@ export interface PlaylistOptions {
   playInBackground: PlayInBackground;
 }
 
+/** A playlist that waits for play, without system notification or loop, as the audio card uses. */
+export function playlistOptions(playInBackground: PlayInBackground): PlaylistOptions {
+  return {
+    autoStart: false,
+    showNotification: false,
+    respectSilentMode: false,
+    headPhoneStrategy: 'none',
+    loop: false,
+    playInBackground,
+  };
+}
+
 export interface RealtimePlayingInfo {
   /** Milliseconds. */
   currentPosition: number;

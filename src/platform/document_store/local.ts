@@ -17,7 +17,7 @@ import {
   type Unsubscribe,
   type WriteData,
 } from './types';
-import { decodeData, encodeData, encodeQuery, type JsonObject } from './wire';
+import { decodeData, encodeData, encodeQuery, type JsonObject } from './value_codec';
 
 export type { WebSocketConstructor, WebSocketLike } from './local_connection';
 

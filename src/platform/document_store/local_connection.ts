@@ -4,7 +4,7 @@
 
 import type { ClientFrame, RequestId, ServerFrame } from './protocol';
 import { StoreError } from './types';
-import type { Json } from './wire';
+import type { Json } from './value_codec';
 
 /** The part of the browser-standard WebSocket this client uses. */
 export interface WebSocketLike {

@@ -1,6 +1,9 @@
 import { WebSocket } from 'ws';
 
-import { type SocketFixture, startStoreSocket } from '../../../local_backend/store/socket_fixture';
+import {
+  type SocketFixture,
+  startStoreSocket,
+} from '../../../local_backend/testing/socket_fixture';
 import { FakeAuthService, fakePlatformUser } from '../auth/fake';
 import type { WebSocketConstructor } from './local';
 import { connectLocalDocumentStore, storeSocketUrl } from './local_wiring';

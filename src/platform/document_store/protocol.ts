@@ -1,7 +1,7 @@
 // Frames of the local back end's store socket. Every request carries an id that its answer, its
 // error and (for listens) its deliveries repeat. Values inside are in the wire form of ./wire.
 
-import type { Json, JsonObject } from './wire';
+import type { Json, JsonObject } from './value_codec';
 
 export type RequestId = number | string;
 

@@ -2,7 +2,13 @@
 // on an action-triggered info's controller. The combined frame is sampled from `frameAt` and
 // handed to the Animated driver as interpolations, so the animation runs without re-rendering.
 import React, { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { IS_NATIVE } from '../../platform/platform';
 import { AnimationInfo } from './animation_info';
@@ -41,6 +47,8 @@ interface AnimatedEffectsProps {
   loop?: boolean;
   reverse?: boolean;
   applyInitialState?: boolean;
+  /** Layout of the wrapper itself (a column that must fill its parent, say). */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -51,6 +59,7 @@ export function AnimatedEffects({
   loop = false,
   reverse = false,
   applyInitialState = true,
+  style: layoutStyle,
   children,
 }: AnimatedEffectsProps) {
   const [ownClock] = useState(() => new Animated.Value(0));
@@ -113,17 +122,22 @@ export function AnimatedEffects({
     : undefined;
 
   return (
-    <Animated.View style={style} onLayout={onLayout}>
+    <Animated.View style={[layoutStyle, style]} onLayout={onLayout}>
       {children}
     </Animated.View>
   );
 }
 
 /** Plays the info's effects once when the content is first shown (endlessly when it loops). */
-export function animateOnPageLoad(child: ReactNode, info: AnimationInfo): ReactElement {
+export function animateOnPageLoad(
+  child: ReactNode,
+  info: AnimationInfo,
+  style?: StyleProp<ViewStyle>,
+): ReactElement {
   return (
     <AnimatedEffects
       effects={info.effects}
+      style={style}
       autoPlay
       loop={info.loop}
       reverse={info.reverse}

@@ -211,7 +211,7 @@ export function AppRouter({ router, children }: { router: WLRouter; children?: R
         ref={appNavigatorKey}
         linking={router.linking}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}
         onReady={() => {
           flushPendingNavigation();
           refreshRouter();

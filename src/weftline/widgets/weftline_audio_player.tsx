@@ -9,7 +9,7 @@ import {
   type AudioPlayerSnapshot,
   EMPTY_PLAYER_SNAPSHOT,
   PlayInBackground,
-  type PlaylistOptions,
+  playlistOptions,
   type WeftlineAudioPlayerHandle,
   type WeftlineAudioSource,
 } from '../../platform/audio/types';
@@ -45,17 +45,6 @@ export function newPlayerId(random: () => number = Math.random): string {
   for (let i = 0; i < 8; i++)
     id += PLAYER_ID_CHARACTERS[Math.floor(random() * PLAYER_ID_CHARACTERS.length)];
   return id;
-}
-
-export function playlistOptions(playInBackground: PlayInBackground): PlaylistOptions {
-  return {
-    autoStart: false,
-    showNotification: false,
-    respectSilentMode: false,
-    headPhoneStrategy: 'none',
-    loop: false,
-    playInBackground,
-  };
 }
 
 /** Opens the card's audio in its player: a first playlist, or in place of the entry it holds. */

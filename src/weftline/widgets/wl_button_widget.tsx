@@ -45,6 +45,11 @@ export interface WLButtonWidgetProps {
   options: WLButtonOptions;
   /** False keeps the label while the action runs; taps are still ignored until it ends. */
   showLoadingIndicator?: boolean;
+  /**
+   * The same action runs from elsewhere (a keyboard's submit key): the button shows its spinner
+   * and ignores taps meanwhile, as if it had started the action itself.
+   */
+  busy?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -59,10 +64,13 @@ export function WLButtonWidget({
   onPressed,
   options,
   showLoadingIndicator = true,
+  busy = false,
   accessibilityLabel,
   testID,
 }: WLButtonWidgetProps) {
-  const [loading, onPress] = useGuardedAction(onPressed, `Button "${text}"`);
+  const [running, onGuardedPress] = useGuardedAction(onPressed, `Button "${text}"`);
+  const loading = running || busy;
+  const onPress = busy ? undefined : onGuardedPress;
   const [hovered, setHovered] = useState(false);
   const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
 

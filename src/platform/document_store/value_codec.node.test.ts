@@ -6,7 +6,14 @@ import {
   StoreGeoPoint,
   StoreTimestamp,
 } from './types';
-import { decodeData, decodeQuery, decodeValue, encodeQuery, encodeValue } from './wire';
+import {
+  decodeData,
+  decodeQuery,
+  decodeValue,
+  encodeQuery,
+  encodeValue,
+  inspectionCodec,
+} from './value_codec';
 
 describe('wire encoding', () => {
   it.each<[string, unknown, unknown]>([
@@ -81,5 +88,42 @@ describe('wire encoding', () => {
       limit: 3,
     };
     expect(decodeQuery(JSON.parse(JSON.stringify(encodeQuery(spec))))).toEqual(spec);
+  });
+});
+
+describe('inspection encoding', () => {
+  it.each<[string, StoreTimestamp, string]>([
+    ['whole milliseconds', new StoreTimestamp(1714558830, 123_000_000), '2024-05-01T10:20:30.123Z'],
+    ['nanoseconds', new StoreTimestamp(1714558830, 123_456_789), '2024-05-01T10:20:30.123456789Z'],
+    ['before 1970', new StoreTimestamp(-1, 999_999_999), '1969-12-31T23:59:59.999999999Z'],
+  ])('writes a timestamp as ISO text with %s and reads it back', (_name, value, text) => {
+    expect(inspectionCodec.encodeValue({ at: value }, '')).toEqual({ at: { __timestamp: text } });
+    expect(inspectionCodec.decodeData({ at: { __timestamp: text } })).toEqual({ at: value });
+  });
+
+  it.each([
+    ['an offset zone', '2024-05-01T12:20:30.5+02:00', new StoreTimestamp(1714558830, 500_000_000)],
+    ['a lower-case z', '2024-05-01t10:20:30z', new StoreTimestamp(1714558830, 0)],
+    ['a leap day', '2024-02-29T00:00:00Z', new StoreTimestamp(1709164800, 0)],
+  ])('reads a timestamp with %s', (_name, text, value) => {
+    expect(inspectionCodec.decodeValue({ __timestamp: text })).toEqual(value);
+  });
+
+  it.each([
+    ['no zone', { __timestamp: '2024-05-01T10:20:30' }],
+    ['a date alone', { __timestamp: '2024-05-01' }],
+    ['the socket form', { __timestamp: [1, 2] }],
+    ['an impossible day', { __timestamp: '2024-02-31T00:00:00Z' }],
+  ])('refuses a timestamp with %s as invalid-argument', (_name, wire) => {
+    expect(() => inspectionCodec.decodeData({ t: wire })).toThrow(
+      expect.objectContaining({ code: 'invalid-argument', message: expect.stringMatching(/"t"/) }),
+    );
+  });
+
+  it('keeps the other kinds exactly as the socket does', () => {
+    const value = { n: NaN, z: -0, g: new StoreGeoPoint(1, 2), m: { __ref: 'x' } };
+    const wire = inspectionCodec.encodeValue(value, '');
+    expect(wire).toEqual(encodeValue(value, ''));
+    expect(inspectionCodec.decodeValue(JSON.parse(JSON.stringify(wire)))).toEqual(value);
   });
 });

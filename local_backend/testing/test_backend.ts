@@ -1,8 +1,8 @@
 // Helpers for the back end's own tests: an in-process back end on a free port, accounts on the
 // Auth emulator, and a poll for states the coach reaches after its delay.
 
+import { type LocalBackend, startLocalBackend } from '../server';
 import { AUTH_EMULATOR_URL, type TestAccount } from './emulator_accounts';
-import { type LocalBackend, startLocalBackend } from './server';
 
 export {
   AUTH_EMULATOR_URL,

@@ -6,9 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 
 import type { LocalDocumentStore, WebSocketConstructor } from '../../src/platform/document_store';
-import { connectLocalDocumentStore } from '../../src/platform/document_store/local_wiring';
-import { MemoryStore, type MemoryStoreOptions } from './engine';
-import { attachStoreSocket, type StoreSocketOptions } from './ws_server';
+import { connectLocalDocumentStore } from '../../src/platform/document_store';
+import { MemoryStore, type MemoryStoreOptions } from '../store/engine';
+import { attachStoreSocket, type StoreSocketOptions } from '../store/ws_server';
 
 export interface SocketFixture {
   engine: MemoryStore;

@@ -7,8 +7,8 @@ import {
   StoreGeoPoint,
   StoreTimestamp,
   type WriteData,
-} from '../../src/platform/document_store/types';
-import { failure, STORE_TIME } from './contract_support';
+} from '../../src/platform/document_store';
+import { failure, STORE_TIME } from './store_contract_support';
 
 class Money {
   constructor(readonly cents: number) {}

@@ -7,8 +7,8 @@ import {
   type QuerySnapshot,
   serverTimestamp,
   type Unsubscribe,
-} from '../../src/platform/document_store/types';
-import { Deliveries, ids, seed, STORE_TIME } from './contract_support';
+} from '../../src/platform/document_store';
+import { Deliveries, ids, seed, STORE_TIME } from './store_contract_support';
 
 export function describeLiveContract(store: () => DocumentStore): void {
   const unsubscribes: Unsubscribe[] = [];

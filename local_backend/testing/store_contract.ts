@@ -7,8 +7,9 @@ import {
   type Query,
   StoreTimestamp,
   type StoreValue,
-} from '../../src/platform/document_store/types';
-import { describeLiveContract } from './contract_live';
+} from '../../src/platform/document_store';
+import { loadIndexes } from '../store/indexes';
+import { describeLiveContract } from './store_contract_live';
 import {
   failure,
   ids,
@@ -16,11 +17,10 @@ import {
   seed,
   STORE_TIME,
   type StoreFixture,
-} from './contract_support';
-import { describeWriteContract } from './contract_writes';
-import { loadIndexes } from './indexes';
+} from './store_contract_support';
+import { describeWriteContract } from './store_contract_writes';
 
-export type { MakeStore, StoreFixture } from './contract_support';
+export type { MakeStore, StoreFixture } from './store_contract_support';
 
 const INDEXES = loadIndexes({
   indexes: [

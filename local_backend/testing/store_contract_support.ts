@@ -7,8 +7,8 @@ import {
   StoreError,
   StoreTimestamp,
   type WriteData,
-} from '../../src/platform/document_store/types';
-import { type CompositeIndex } from './indexes';
+} from '../../src/platform/document_store';
+import { type CompositeIndex } from '../store/indexes';
 
 export interface StoreFixture {
   store: DocumentStore;

@@ -1,0 +1,103 @@
+// Draws the sign-in pages' images (the background photograph, the word-mark and the badge's
+// icon) with Debian's Chromium into this folder. Run once with
+// `npx tsx assets/images/make_images.ts`; the files are committed, nothing regenerates them at
+// build time.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+const here = __dirname;
+const fontFile = path.join(
+  here,
+  '../../node_modules/@expo-google-fonts/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf',
+);
+const font = `@font-face { font-family: Brand; src: url(data:font/ttf;base64,${readFileSync(fontFile).toString('base64')}); }`;
+
+interface Picture {
+  file: string;
+  width: number;
+  height: number;
+  html: string;
+  type: 'png' | 'jpeg';
+}
+
+// Soft out-of-focus lights over a dark warm gradient: reads as a night photograph behind the
+// cards without competing with their text.
+function bokeh(width: number, height: number): string {
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  const lights: string[] = [];
+  for (let i = 0; i < 46; i += 1) {
+    const size = 40 + random() * 260;
+    const x = random() * width;
+    const y = random() * height * 0.8;
+    const warm = random() < 0.7;
+    const colour = warm
+      ? `rgba(251, 176, 64, ${0.05 + random() * 0.2})`
+      : `rgba(55, 203, 205, ${0.04 + random() * 0.12})`;
+    lights.push(
+      `<div style="position:absolute;left:${x - size / 2}px;top:${y - size / 2}px;width:${size}px;height:${size}px;border-radius:50%;background:radial-gradient(circle, ${colour} 0%, ${colour} 55%, transparent 72%);filter:blur(${4 + random() * 10}px)"></div>`,
+    );
+  }
+  return `<div style="position:relative;width:${width}px;height:${height}px;overflow:hidden;background:linear-gradient(170deg,#2a1d12 0%,#17120e 38%,#0d0d0f 70%,#070707 100%)">${lights.join('')}<div style="position:absolute;inset:0;background:linear-gradient(180deg,rgba(0,0,0,0.15) 0%,rgba(0,0,0,0.05) 35%,rgba(0,0,0,0.55) 75%,rgba(0,0,0,0.8) 100%)"></div></div>`;
+}
+
+const pictures: Picture[] = [
+  {
+    file: 'sign_in_background.jpg',
+    width: 1080,
+    height: 1920,
+    html: bokeh(1080, 1920),
+    type: 'jpeg',
+  },
+  {
+    file: 'White_logo_-_no_background_1.png',
+    width: 640,
+    height: 160,
+    type: 'png',
+    html: `<div style="width:640px;height:160px;display:flex;align-items:center;justify-content:center;font-family:Brand;font-size:112px;letter-spacing:2px;color:#fff">orrivane</div>`,
+  },
+  {
+    file: 'kv-logo-light-icon.png',
+    width: 256,
+    height: 256,
+    type: 'png',
+    html: `<svg width="256" height="256" viewBox="0 0 256 256" xmlns="http://www.w3.org/2000/svg">
+      <circle cx="128" cy="128" r="92" fill="none" stroke="#ffffff" stroke-width="22"/>
+      <circle cx="128" cy="128" r="46" fill="none" stroke="#fbb040" stroke-width="14"/>
+      <circle cx="186" cy="70" r="18" fill="#ffffff"/>
+    </svg>`,
+  },
+];
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  });
+  try {
+    for (const picture of pictures) {
+      const page = await browser.newPage({
+        viewport: { width: picture.width, height: picture.height },
+      });
+      await page.setContent(
+        `<html><head><style>${font} html,body{margin:0;background:transparent}</style></head><body>${picture.html}</body></html>`,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({
+        path: path.join(here, picture.file),
+        type: picture.type,
+        omitBackground: picture.type === 'png',
+        ...(picture.type === 'jpeg' ? { quality: 78 } : {}),
+      });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+void main();
