@@ -109,10 +109,7 @@ describe('GetStartedWidget', () => {
       throw new Error('Could not launch');
     });
     await act(async () => fireEvent.press(screen.getByText(/Terms of Service/)));
-    expect(warn).toHaveBeenCalledWith(
-      'The terms of service could not be opened',
-      expect.any(Error),
-    );
+    expect(warn).toHaveBeenCalledWith(expect.any(Error));
     expect(screen.getByText(/Perfect was the goal\./)).toBeTruthy();
     warn.mockRestore();
   });

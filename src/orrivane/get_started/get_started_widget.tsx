@@ -17,18 +17,20 @@ import {
   MoveEffect,
 } from '../../weftline/animations';
 import { launchURL } from '../../weftline/launch_url';
+import { usePageTitle } from '../../weftline/nav/page_title';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { HELVETICA_LT_STD_ROMAN, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel, WeftlineModel } from '../../weftline/weftline_model';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
+import { TermsLine } from '../auth/terms_line';
 import { themedText } from '../huddle_flow_components/themed_text';
-import { headerBandHeight, PAGE_BACKGROUND } from './page_background';
 import {
   getStartedRedirectCheck,
   openLogIn,
   openTermsOfService,
   vantleReady,
 } from './get_started_actions';
+import { headerBandHeight, PAGE_BACKGROUND } from './page_background';
 
 export class GetStartedModel extends WeftlineModel {
   initState(): void {}
@@ -72,6 +74,7 @@ export function GetStartedWidget({
   const { width, height } = useWindowDimensions();
   const refresh = useSafeSetState();
   const [animations] = useState(getStartedAnimations);
+  usePageTitle('Get Started');
 
   // The native stack keeps this page mounted under the pages it pushes, so coming back with the
   // back gesture runs none of this again.
@@ -118,20 +121,13 @@ export function GetStartedWidget({
             borderSide: { color: theme.white, width: 1 },
           }}
         />
-        <Pressable
+        <TermsLine
+          lead={`${TERMS_LINE[0]}\n${TERMS_LINE[1]}`}
+          leadColor={theme.white}
+          align="center"
+          onTap={() => openTermsOfService(launch)}
           testID="get-started-terms"
-          accessibilityRole="link"
-          onPress={() =>
-            openTermsOfService(launch).catch((error: unknown) =>
-              console.warn('The terms of service could not be opened', error),
-            )
-          }
-        >
-          <Text style={styles.line}>
-            {`${TERMS_LINE[0]}\n${TERMS_LINE[1]}`}
-            <Text style={{ color: theme.primary }}>Terms of Service</Text>
-          </Text>
-        </Pressable>
+        />
         <Pressable
           testID="get-started-log-in"
           accessibilityRole="link"

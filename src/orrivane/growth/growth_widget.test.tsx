@@ -31,11 +31,12 @@ async function renderGrowth(): Promise<void> {
   await act(settle);
 }
 
-const rowTexts = () =>
-  screen.getAllByTestId('past-challenge-row').map((row) => {
-    const texts = row.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text');
-    return texts.map((n) => n.props.children as string);
-  });
+const rowTexts = () => {
+  const times = screen.getAllByTestId('past-challenge-time');
+  return screen
+    .getAllByTestId('past-challenge-name')
+    .map((name, index) => [name.props.children as string, times[index].props.children as string]);
+};
 
 describe('GrowthWidget', () => {
   it("lists the user's three latest challenges, newest first, and none of another user's", async () => {

@@ -157,10 +157,18 @@ function PastChallengeRow({
       style={styles.rowPressable}
     >
       <BlurView intensity={12} tint="dark" style={styles.row}>
-        <Text style={styles.rowName} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+        <Text
+          testID="past-challenge-name"
+          style={styles.rowName}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.6}
+        >
           {name}
         </Text>
-        <Text style={styles.rowTime}>{pastChallengeTime(scenario.updateDate)}</Text>
+        <Text testID="past-challenge-time" style={styles.rowTime}>
+          {pastChallengeTime(scenario.updateDate)}
+        </Text>
         <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
       </BlurView>
     </Pressable>
