@@ -51,3 +51,22 @@ export async function signIn(page: Page, account: TestAccount): Promise<void> {
     { email: account.email, password: account.password },
   );
 }
+
+/**
+ * Stores the device's onboarding as done and starts the app again with it, so that the tab pages
+ * stay on screen instead of opening onboarding. Entries of `stored` are written as well.
+ */
+export async function markOnboardingComplete(
+  page: Page,
+  stored: Record<string, string> = {},
+): Promise<void> {
+  await waitForSeam(page);
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    { wl_isOnboardingComplete: 'true', ...stored },
+  );
+  await page.reload();
+  await waitForSeam(page);
+}
