@@ -93,7 +93,9 @@ test('an unknown path shows the root page for the sign-in state and keeps the UR
   await expectLocation(page, '/no/such/page');
 });
 
-test('a tab switch builds the tab page anew while the URL stays', async ({ page }) => {
+test('a tab switch builds the tab page anew while the URL stays; a re-tap keeps it', async ({
+  page,
+}) => {
   const account = await createAccount('tabs');
   await page.goto('/');
   await signIn(page, account);
@@ -113,4 +115,12 @@ test('a tab switch builds the tab page anew while the URL stays', async ({ page 
   await expect(page.getByTestId('page-Growth')).toBeVisible();
   await expect(page.getByTestId('page-Growth')).not.toHaveAttribute('data-journey-mark', 'first');
   expect(pathAndQuery(page)).toBe('/Growth');
+
+  await page
+    .getByTestId('page-Growth')
+    .evaluate((element) => element.setAttribute('data-journey-mark', 'second'));
+  await page.waitForTimeout(150);
+  await page.getByRole('tab', { name: 'Growth' }).click();
+  await page.waitForTimeout(150);
+  await expect(page.getByTestId('page-Growth')).toHaveAttribute('data-journey-mark', 'second');
 });

@@ -1,11 +1,15 @@
 // `WLAppState`, the app's one shared state, with its secure-storage persistence and the React
 // provider and hook that let pages redraw when it notifies.
 export {
+  APP_STATE_FIELDS,
+  type AppStateField,
+  type AppStateFields,
   type FieldKind,
+  type MemoryField,
   PERSISTED_FIELDS,
   type PersistedField,
   storageKey,
-} from './app_state/persisted_fields';
+} from './app_state/app_state_fields';
 export { SecureStorageExtensions } from './app_state/secure_storage_extensions';
 export {
   decodeBool,

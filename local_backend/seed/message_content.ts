@@ -48,35 +48,36 @@ interface OnboardingPage {
   options: [string, string, string][];
 }
 
+// One page per onboarding question; the questionnaire stores an option's description as the answer.
 const ONBOARDING: OnboardingPage[] = [
   {
-    heading: 'What does your perfectionism push you to do?',
+    heading: 'Where do you get stuck the most?',
     subheading: 'Pick the one that sounds most like you.',
     body: 'There is no wrong answer.',
     options: [
-      ['Polish', 'I keep refining things long after they are good.', 'Ally'],
-      ['Prepare', 'I over-prepare so nothing can surprise me.', 'Challenger'],
-      ['Prove', 'I push hard to show I can do it all.', 'Integrator'],
+      ['Starting', 'I wait for the perfect moment before I begin.', 'Ally'],
+      ['Finishing', 'I keep polishing long after the work is good enough.', 'Challenger'],
+      ['Deciding', 'I weigh every option and struggle to commit.', 'Integrator'],
     ],
   },
   {
-    heading: 'Where does it hold you back?',
+    heading: 'What holds you back the most?',
     subheading: 'Think of the last week.',
     body: 'Choose the closest fit.',
     options: [
-      ['Starting', 'I wait for the perfect moment to begin.', 'Ally'],
-      ['Sharing', 'I hold on to work until it feels flawless.', 'Challenger'],
-      ['Resting', 'I feel I have to earn a break.', 'Integrator'],
+      ['Fear of judgement', 'I worry about what others will think of my work.', 'Ally'],
+      ['Fear of mistakes', 'One error feels like proof that I am not good enough.', 'Challenger'],
+      ['All or nothing', 'If it cannot be perfect, I would rather not do it at all.', 'Integrator'],
     ],
   },
   {
-    heading: 'What would good enough feel like?',
+    heading: 'What would help you the most right now?',
     subheading: 'Imagine a month from now.',
     body: 'We will practise towards it together.',
     options: [
-      ['Lighter', 'Finishing things without the late-night second pass.', 'Ally'],
-      ['Braver', 'Speaking up while the idea is still rough.', 'Challenger'],
-      ['Calmer', 'Letting a mistake be a moment, not a verdict.', 'Integrator'],
+      ['Practice', 'Rehearsing hard conversations before they happen.', 'Ally'],
+      ['Perspective', 'A kinder voice when my inner critic gets loud.', 'Challenger'],
+      ['Momentum', 'Small wins that get me moving again.', 'Integrator'],
     ],
   },
 ];

@@ -1,6 +1,6 @@
 import { MemorySecureStorage } from '../platform/secure_storage/memory';
+import { PERSISTED_FIELDS } from './app_state_fields';
 import { loaded, ScriptedStorage } from './app_state_test_support';
-import { PERSISTED_FIELDS } from './persisted_fields';
 import { WLAppState } from './wl_app_state';
 
 let warn: jest.SpyInstance;
@@ -41,6 +41,42 @@ describe('loading at start-up', () => {
       onboardingResponse2: '',
       onboardingResponse3: '',
     });
+  });
+
+  it('reads exactly the stored keys of the persisted fields, in their fixed order', async () => {
+    const storage = new ScriptedStorage();
+    await loaded(storage);
+    expect(storage.calls).toEqual(
+      [
+        'wl_isGuest',
+        'wl_trialID',
+        'wl_threadId',
+        'wl_listThreadIds',
+        'wl_currentScenarioState',
+        'wl_messageCounter',
+        'wl_startedScenarioCounter',
+        'wl_completedScenarioCounter',
+        'wl_lastScenarioState',
+        'wl_activePageIndex',
+        'wl_level',
+        'wl_isOnboardingComplete',
+        'wl_currentContext',
+        'wl_contextQ1',
+        'wl_contextQ2',
+        'wl_contextQ3',
+        'wl_onboardingResponse1',
+        'wl_onboardingResponse2',
+        'wl_onboardingResponse3',
+      ].map((key) => `read ${key}`),
+    );
+  });
+
+  it('give a new state defaults of its own, shared with no older state', async () => {
+    const first = await loaded(new MemorySecureStorage());
+    first.listThreadIds = ['a'];
+    first.trainingGround = 'Arena';
+    const second = await loaded(new MemorySecureStorage());
+    expect([second.listThreadIds, second.trainingGround]).toEqual([[], '']);
   });
 
   it('reads the fields one at a time in their fixed order', async () => {
@@ -150,6 +186,32 @@ describe('setters', () => {
     expect(storage.calls).toEqual([]);
   });
 
+  it('take only their own field’s kind: a type error, and a TypeError at run time that changes nothing', async () => {
+    const state = await loaded(new MemorySecureStorage());
+    expect(() => {
+      // @ts-expect-error a text is not a counter
+      state.messageCounter = '3';
+    }).toThrow(TypeError);
+    expect(() => {
+      // @ts-expect-error a number is not a flag
+      state.isOnboardingComplete = 1;
+    }).toThrow(TypeError);
+    expect(() => {
+      // @ts-expect-error a text is not a list of thread ids
+      state.listThreadIds = 'a,b';
+    }).toThrow(TypeError);
+    expect(() => {
+      // @ts-expect-error a list is not a thread id
+      state.threadId = ['t'];
+    }).toThrow(TypeError);
+    expect(state.snapshot()).toMatchObject({
+      messageCounter: 0,
+      isOnboardingComplete: false,
+      listThreadIds: [],
+      threadId: '',
+    });
+  });
+
   it('keep a copy of a list, so changing the caller’s array later changes nothing', async () => {
     const state = await loaded(new MemorySecureStorage());
     const ids = ['a'];
@@ -178,5 +240,28 @@ describe('setters', () => {
     expect(restarted.activePageIndex).toBe(4);
     expect(restarted.currentContext).toBe('');
     expect(restarted.isOnboardingComplete).toBe(true);
+  });
+});
+
+describe('memory-only fields', () => {
+  it('are plain values: no store write, nothing kept for the next start', async () => {
+    const storage = new ScriptedStorage();
+    const state = await loaded(storage);
+    storage.calls.length = 0;
+    state.selectedSquadIndex = 2;
+    state.isOnboardingSkipped = true;
+    state.squadMemberName = 'Ada';
+    state.challengePurpose = 'Ship it';
+    await state.secureStorage.whenWritten();
+    expect(storage.calls).toEqual([]);
+    expect(state.selectedSquadIndex).toBe(2);
+
+    const restarted = await loaded(storage);
+    expect(restarted.snapshot()).toMatchObject({
+      selectedSquadIndex: -1,
+      isOnboardingSkipped: false,
+      squadMemberName: '',
+      challengePurpose: '',
+    });
   });
 });

@@ -2,27 +2,26 @@ import type { SecureStorage } from '../platform/secure_storage/types';
 import { getSecureStorage } from '../platform/services';
 import { Listenable } from '../weftline/listenable';
 import {
+  APP_STATE_FIELDS,
+  appStateDefaults,
+  type AppStateField,
+  type AppStateFields,
   encodeField,
-  type FieldKind,
+  isPersisted,
   PERSISTED_FIELDS,
-  persistedDefaults,
-  type PersistedField,
-  type PersistedFields,
   readField,
   storageKey,
-} from './persisted_fields';
+} from './app_state_fields';
 import { SecureStorageExtensions } from './secure_storage_extensions';
 
-export type WLAppStateSnapshot = PersistedFields & {
-  selectedSquadIndex: number;
-  isOnboardingSkipped: boolean;
-  squadMemberName: string;
-  squadMemberDescription: string;
-  mode: string;
-  trainingGround: string;
-  challengeName: string;
-  challengePurpose: string;
+/** A plain copy of every field. */
+export type WLAppStateSnapshot = {
+  [F in AppStateField]: AppStateFields[F] extends readonly string[] ? string[] : AppStateFields[F];
 };
+
+// The field accessors are put on the prototype from the field table (below the class); this
+// base only gives them their types.
+const WithFieldAccessors = Listenable as unknown as abstract new () => Listenable & AppStateFields;
 
 let singleton: WLAppState | undefined;
 
@@ -31,26 +30,16 @@ let singleton: WLAppState | undefined;
  * never notify; `update` is the only thing that tells watching pages to redraw. The value in
  * memory is always the truth for the running app; the store only serves the next start.
  */
-export class WLAppState extends Listenable {
+export class WLAppState extends WithFieldAccessors {
   /** The process-wide instance. */
   static get instance(): WLAppState {
     singleton ??= new WLAppState();
     return singleton;
   }
 
-  private fields: PersistedFields = persistedDefaults();
+  private readonly values: AppStateFields = appStateDefaults();
   private store: SecureStorageExtensions | null = null;
   private notifications = 0;
-
-  // Memory only: lost when the process ends, no key, no notification.
-  selectedSquadIndex = -1;
-  isOnboardingSkipped = false;
-  squadMemberName = '';
-  squadMemberDescription = '';
-  mode = '';
-  trainingGround = '';
-  challengeName = '';
-  challengePurpose = '';
 
   /** The store the setters write to; it exists once `initializePersistedState` has run. */
   get secureStorage(): SecureStorageExtensions {
@@ -67,10 +56,10 @@ export class WLAppState extends Listenable {
   async initializePersistedState(storage: SecureStorage = getSecureStorage()): Promise<void> {
     const store = new SecureStorageExtensions(storage);
     this.store = store;
-    for (const [field, kind] of PERSISTED_FIELDS) {
+    for (const [field] of PERSISTED_FIELDS) {
       try {
-        const value = await readField(store, field, kind);
-        if (value !== null) (this.fields as unknown as Record<string, unknown>)[field] = value;
+        const value = await readField(store, field);
+        if (value !== null) (this.values as Record<AppStateField, unknown>)[field] = value;
       } catch (error) {
         console.warn(`The stored ${field} could not be loaded; it keeps its default.`, error);
       }
@@ -96,131 +85,19 @@ export class WLAppState extends Listenable {
     super.notifyListeners();
   }
 
-  private setPersisted<K extends PersistedField>(
-    field: K,
-    value: PersistedFields[K],
-    kind: FieldKind,
-  ): void {
+  /** Memory-only fields are plain values; a persisted one is stored first, in its text form. */
+  private assign(field: AppStateField, value: unknown): void {
+    const values = this.values as Record<AppStateField, unknown>;
+    if (!isPersisted(field)) {
+      values[field] = value;
+      return;
+    }
     const store = this.secureStorage;
     // Encode before touching memory, so a value that cannot be stored changes nothing.
-    const text = encodeField(field, kind, value);
-    this.fields[field] = value;
+    const text = encodeField(field, value);
+    // A copy of a list, so that changing the caller's array later changes nothing.
+    values[field] = Array.isArray(value) ? [...(value as string[])] : value;
     void store.writeSync(storageKey(field), text);
-  }
-
-  get isGuest(): boolean {
-    return this.fields.isGuest;
-  }
-  set isGuest(value: boolean) {
-    this.setPersisted('isGuest', value, 'bool');
-  }
-  get trialID(): string {
-    return this.fields.trialID;
-  }
-  set trialID(value: string) {
-    this.setPersisted('trialID', value, 'string');
-  }
-  get threadId(): string {
-    return this.fields.threadId;
-  }
-  set threadId(value: string) {
-    this.setPersisted('threadId', value, 'string');
-  }
-  get listThreadIds(): readonly string[] {
-    return this.fields.listThreadIds;
-  }
-  set listThreadIds(value: readonly string[]) {
-    this.setPersisted('listThreadIds', [...value], 'stringList');
-  }
-  get currentScenarioState(): string {
-    return this.fields.currentScenarioState;
-  }
-  set currentScenarioState(value: string) {
-    this.setPersisted('currentScenarioState', value, 'string');
-  }
-  get messageCounter(): number {
-    return this.fields.messageCounter;
-  }
-  set messageCounter(value: number) {
-    this.setPersisted('messageCounter', value, 'int');
-  }
-  get startedScenarioCounter(): number {
-    return this.fields.startedScenarioCounter;
-  }
-  set startedScenarioCounter(value: number) {
-    this.setPersisted('startedScenarioCounter', value, 'int');
-  }
-  get completedScenarioCounter(): number {
-    return this.fields.completedScenarioCounter;
-  }
-  set completedScenarioCounter(value: number) {
-    this.setPersisted('completedScenarioCounter', value, 'int');
-  }
-  get lastScenarioState(): string {
-    return this.fields.lastScenarioState;
-  }
-  set lastScenarioState(value: string) {
-    this.setPersisted('lastScenarioState', value, 'string');
-  }
-  get activePageIndex(): number {
-    return this.fields.activePageIndex;
-  }
-  set activePageIndex(value: number) {
-    this.setPersisted('activePageIndex', value, 'int');
-  }
-  get level(): number {
-    return this.fields.level;
-  }
-  set level(value: number) {
-    this.setPersisted('level', value, 'int');
-  }
-  get isOnboardingComplete(): boolean {
-    return this.fields.isOnboardingComplete;
-  }
-  set isOnboardingComplete(value: boolean) {
-    this.setPersisted('isOnboardingComplete', value, 'bool');
-  }
-  get currentContext(): string {
-    return this.fields.currentContext;
-  }
-  set currentContext(value: string) {
-    this.setPersisted('currentContext', value, 'string');
-  }
-  get contextQ1(): string {
-    return this.fields.contextQ1;
-  }
-  set contextQ1(value: string) {
-    this.setPersisted('contextQ1', value, 'string');
-  }
-  get contextQ2(): string {
-    return this.fields.contextQ2;
-  }
-  set contextQ2(value: string) {
-    this.setPersisted('contextQ2', value, 'string');
-  }
-  get contextQ3(): string {
-    return this.fields.contextQ3;
-  }
-  set contextQ3(value: string) {
-    this.setPersisted('contextQ3', value, 'string');
-  }
-  get onboardingResponse1(): string {
-    return this.fields.onboardingResponse1;
-  }
-  set onboardingResponse1(value: string) {
-    this.setPersisted('onboardingResponse1', value, 'string');
-  }
-  get onboardingResponse2(): string {
-    return this.fields.onboardingResponse2;
-  }
-  set onboardingResponse2(value: string) {
-    this.setPersisted('onboardingResponse2', value, 'string');
-  }
-  get onboardingResponse3(): string {
-    return this.fields.onboardingResponse3;
-  }
-  set onboardingResponse3(value: string) {
-    this.setPersisted('onboardingResponse3', value, 'string');
   }
 
   /**
@@ -232,7 +109,7 @@ export class WLAppState extends Listenable {
   insertAtIndexInListThreadIds(indexOrValue: number | string, maybeValue?: string): void {
     const [index, value] =
       typeof indexOrValue === 'string' ? [0, indexOrValue] : [indexOrValue, maybeValue];
-    const list = this.fields.listThreadIds;
+    const list = this.values.listThreadIds;
     if (!Number.isInteger(index) || index < 0 || index > list.length) {
       throw new RangeError(`Cannot insert at ${index} into a list of ${list.length} thread ids`);
     }
@@ -260,17 +137,21 @@ export class WLAppState extends Listenable {
 
   /** A plain copy of every field, for inspection (tests, the journey seam). */
   snapshot(): WLAppStateSnapshot {
-    return {
-      ...this.fields,
-      listThreadIds: [...this.fields.listThreadIds],
-      selectedSquadIndex: this.selectedSquadIndex,
-      isOnboardingSkipped: this.isOnboardingSkipped,
-      squadMemberName: this.squadMemberName,
-      squadMemberDescription: this.squadMemberDescription,
-      mode: this.mode,
-      trainingGround: this.trainingGround,
-      challengeName: this.challengeName,
-      challengePurpose: this.challengePurpose,
-    };
+    return { ...this.values, listThreadIds: [...this.values.listThreadIds] };
   }
+}
+
+// One typed accessor per field of the table. They reach the class's private parts by index,
+// the one way TypeScript allows from outside the class body.
+for (const field of Object.keys(APP_STATE_FIELDS) as AppStateField[]) {
+  Object.defineProperty(WLAppState.prototype, field, {
+    get(this: WLAppState) {
+      return this['values'][field];
+    },
+    set(this: WLAppState, value: unknown) {
+      this['assign'](field, value);
+    },
+    enumerable: true,
+    configurable: false,
+  });
 }

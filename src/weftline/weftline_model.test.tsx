@@ -35,21 +35,24 @@ class ParentModel extends WeftlineModel {
 
 let seenByChild: ChildModel | undefined;
 
-function Child() {
-  seenByChild = useCreateModel(() => new ChildModel(), ChildModel);
+/** Names its model class unless told not to, as a page that forgets it would. */
+function Child({ namesClass = true }: { namesClass?: boolean }) {
+  seenByChild = useCreateModel(() => new ChildModel(), namesClass ? ChildModel : undefined);
   return <Text>child</Text>;
 }
 
 function Parent({
   onModel,
   showChild = true,
+  child = <Child />,
 }: {
   onModel: (m: ParentModel) => void;
   showChild?: boolean;
+  child?: React.ReactElement;
 }) {
   const model = useCreateModel(() => new ParentModel());
   onModel(model);
-  return showChild ? wrapWithModel(model.child, <Child />, () => {}) : null;
+  return showChild ? wrapWithModel(model.child, child, () => {}) : null;
 }
 
 const flush = () => act(async () => {});
@@ -69,6 +72,43 @@ describe('createModel and wrapWithModel', () => {
     view.unmount();
     await flush();
     expect(parent!.child.controller!.alive).toBe(false);
+  });
+
+  it.each([
+    ['names', ChildModel],
+    ['does not name', undefined],
+  ])('gives a child that %s its model class the one its parent provides', (_name, modelType) => {
+    let parent: ParentModel | undefined;
+    render(
+      <Parent
+        onModel={(m) => (parent = m)}
+        child={<Child namesClass={modelType !== undefined} />}
+      />,
+    );
+    expect(seenByChild).toBe(parent!.child);
+    expect(seenByChild!.initCount).toBe(1);
+
+    const provided = { providedModels: [parent!.child] };
+    const built: ChildModel[] = [];
+    const model = createModel(
+      provided,
+      () => {
+        const fresh = new ChildModel();
+        built.push(fresh);
+        return fresh;
+      },
+      modelType,
+    );
+    expect(model).toBe(parent!.child);
+    expect(model.initCount).toBe(1);
+    expect(built.every((b) => !b.isInitialized)).toBe(true);
+  });
+
+  it('builds a model of its own when no ancestor provides one of its class', () => {
+    const other = new ParentModel();
+    const model = createModel({ providedModels: [other] }, () => new ChildModel());
+    expect(model).toBeInstanceOf(ChildModel);
+    expect(model.initCount).toBe(1);
   });
 
   it('builds a new model for each call without an ancestor model', () => {

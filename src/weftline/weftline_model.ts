@@ -70,18 +70,33 @@ export abstract class WeftlineModel {
   }
 }
 
-/** The nearest model of `modelType` that an ancestor provides; none when no type is given. */
+/** The nearest model of `modelType` that an ancestor provides. */
 function providedModel<M extends WeftlineModel>(
   context: ModelContext,
-  modelType?: ModelType<M>,
+  modelType: ModelType<M>,
 ): M | undefined {
-  if (modelType === undefined) return undefined;
   return context.providedModels.find((m): m is M => m instanceof modelType);
 }
 
 /**
- * The model of `modelType` that an ancestor provides, else the one `defaultBuilder` makes; either
- * way initialised once. A parent model calls it from its `initState` for the models of the
+ * The provided model of the requested type, else a new one. Without a named class the builder's
+ * model tells the type: it is built first and, when an ancestor provides one of its class, dropped
+ * unused (never initialised), so a caller that leaves out the class cannot end up with a second
+ * model beside its parent's.
+ */
+function foundOrBuilt<M extends WeftlineModel>(
+  context: ModelContext,
+  defaultBuilder: () => M,
+  modelType: ModelType<M> | undefined,
+): M {
+  if (modelType !== undefined) return providedModel(context, modelType) ?? defaultBuilder();
+  const built = defaultBuilder();
+  return providedModel(context, built.constructor as ModelType<M>) ?? built;
+}
+
+/**
+ * The model of the requested type that an ancestor provides, else the one `defaultBuilder` makes;
+ * either way initialised once. A parent model calls it from its `initState` for the models of the
  * components it embeds.
  */
 export function createModel<M extends WeftlineModel>(
@@ -89,7 +104,7 @@ export function createModel<M extends WeftlineModel>(
   defaultBuilder: () => M,
   modelType?: ModelType<M>,
 ): M {
-  const model = providedModel(context, modelType) ?? defaultBuilder();
+  const model = foundOrBuilt(context, defaultBuilder, modelType);
   model.init(context);
   return model;
 }
@@ -142,7 +157,7 @@ export function useCreateModel<M extends WeftlineModel>(
   modelType?: ModelType<M>,
 ): M {
   const context = useContext(ProvidedModels);
-  const [model] = useState<M>(() => providedModel(context, modelType) ?? defaultBuilder());
+  const [model] = useState<M>(() => foundOrBuilt(context, defaultBuilder, modelType));
   model.init(context);
 
   useEffect(() => {

@@ -1,7 +1,342 @@
-import React from 'react';
+// The huddle page: the screen on which a challenge is played. It hosts the chat component and adds
+// the header with the menu button, the free-text input with its Send button and "Proceed".
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { doneOrHome } from '../../actions/actions';
+import { useWLAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/analytics';
+import { IS_WEB } from '../../platform/platform';
+import {
+  animateOnPageLoad,
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  ScaleEffect,
+} from '../../weftline/animations';
+import { showModalBottomSheet } from '../../weftline/overlay';
+import { responsiveVisibility } from '../../weftline/responsive_visibility';
+import { useSafeSetState } from '../../weftline/safe_set_state';
+import { classifyScenarioState } from '../../weftline/scenario_state';
+import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
+import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
+import { useCreateModel, wrapWithModel } from '../../weftline/weftline_model';
+import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
+import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
+import { squadAccentColor, squadHighlightColor } from '../huddle_flow_components/squad_colors';
+import { themedText } from '../huddle_flow_components/themed_text';
+import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widget';
+import { OverviewWidget } from '../overview/overview_widget';
+import { ChatComponentHuddleChatWidget } from './chat_component_huddle_chat_widget';
+import { HuddleModel, TextFieldController } from './huddle_model';
+import { huddleControls } from './scenario_state_machine';
+import { sendTypedMessage } from './typed_send';
+
+export const HUDDLE_EVENTS = {
+  onLoad: 'HUDDLE_PAGE_Huddle_ON_INIT_STATE',
+  sheet: 'Huddle_bottom_sheet',
+  proceed: ['HUDDLE_PAGE_PROCEED_BTN_ON_TAP', 'Button_action_block'],
+} as const;
+
+/** Send follows the typed text this long after the last keystroke. */
+export const SEND_DEBOUNCE_MS = 1000;
+const MAX_MESSAGE_LENGTH = 500;
+const LINE_HEIGHT = 21;
+const MAX_LINES = 8;
+
+const inputCardAnimation = () =>
+  new AnimationInfo({
+    trigger: AnimationTrigger.onPageLoad,
+    applyInitialState: true,
+    effectsBuilder: () => [
+      ScaleEffect({
+        curve: Curves.easeIn,
+        delay: 380,
+        duration: 1470,
+        begin: { x: 1, y: -4 },
+        end: { x: 1, y: 1 },
+      }),
+      ScaleEffect({
+        curve: Curves.easeInOut,
+        delay: 530,
+        duration: 600,
+        begin: { x: -3, y: -3 },
+        end: { x: 1, y: 1 },
+      }),
+    ],
+  });
+
+/** Opens the challenge summary unless the challenge is already under way or done. */
+async function openSummaryUnlessStarted(state: string, redraw: () => void): Promise<void> {
+  logFirebaseEvent(HUDDLE_EVENTS.onLoad);
+  const label = classifyScenarioState(state);
+  if (label === 'In Progress' || label === 'Complete') return;
+  logFirebaseEvent(HUDDLE_EVENTS.sheet);
+  await showModalBottomSheet(
+    () => (
+      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        <OverviewWidget />
+      </Pressable>
+    ),
+    { backgroundColor: 'transparent', isScrollControlled: true },
+  );
+  redraw();
+}
+
+// A browser's text area reports a content height that never shrinks, so there the area sizes
+// itself to its text (one to eight lines) instead.
+const WEB_GROWING_INPUT = {
+  fieldSizing: 'content',
+  minHeight: LINE_HEIGHT + 24,
+  maxHeight: LINE_HEIGHT * MAX_LINES + 24,
+} as unknown as TextStyle;
+
+function MessageInput({
+  controller,
+  clears,
+  accent,
+  highlight,
+  onChanged,
+}: {
+  controller: TextFieldController;
+  /** Rises whenever the page clears the input. */
+  clears: number;
+  accent: string;
+  highlight: string;
+  onChanged: () => void;
+}) {
+  const theme = useWeftlineTheme();
+  const [text, setText] = useState(controller.text);
+  const [focused, setFocused] = useState(false);
+  const [height, setHeight] = useState(LINE_HEIGHT);
+  useEffect(() => {
+    if (clears > 0) setText(controller.text);
+  }, [clears, controller]);
+  return (
+    <TextInput
+      testID="huddle-message-input"
+      accessibilityLabel="Message"
+      value={text}
+      onChangeText={(next) => {
+        controller.text = next;
+        setText(next);
+        onChanged();
+      }}
+      placeholder="Type something..."
+      placeholderTextColor={theme.secondaryText}
+      multiline
+      maxLength={MAX_MESSAGE_LENGTH}
+      autoCapitalize="sentences"
+      returnKeyType="send"
+      // The action key only closes the keyboard; sending is the Send button's.
+      submitBehavior="blurAndSubmit"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onContentSizeChange={
+        IS_WEB ? undefined : (event) => setHeight(event.nativeEvent.contentSize.height)
+      }
+      cursorColor={highlight}
+      selectionColor={highlight}
+      style={[
+        themedText(theme, 'bodyMedium', { color: theme.primaryText }),
+        styles.input,
+        { borderColor: focused ? accent : theme.alternate },
+        IS_WEB
+          ? WEB_GROWING_INPUT
+          : { height: Math.min(Math.max(height, LINE_HEIGHT), LINE_HEIGHT * MAX_LINES) + 24 },
+      ]}
+    />
+  );
+}
 
 export function HuddleWidget() {
-  return <PlaceholderPage name="Huddle" />;
+  const model = useCreateModel(() => new HuddleModel(), HuddleModel);
+  const safeSetState = useSafeSetState();
+  const appState = useWLAppState();
+  const theme = useWeftlineTheme();
+  const window = useWindowDimensions();
+  const [animation] = useState(inputCardAnimation);
+  const [clears, setClears] = useState(0);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  model.textFieldOrrivaneTextController ??= new TextFieldController();
+  const controller = model.textFieldOrrivaneTextController;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    logFirebaseEvent('screen_view', { screen_name: 'Huddle' });
+    if (IS_WEB && typeof document !== 'undefined') document.title = 'Orrivane';
+    const frame = requestAnimationFrame(() => {
+      void openSummaryUnlessStarted(appState.currentScenarioState, safeSetState);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [appState, safeSetState]);
+
+  useEffect(() => {
+    model.formMounted = true;
+    return () => {
+      model.formMounted = false;
+      clearTimeout(debounce.current);
+    };
+  }, [model]);
+
+  const threadId = appState.threadId;
+  const state = appState.currentScenarioState;
+  const controls = huddleControls(threadId, state);
+  const squad = appState.activePageIndex;
+  const accent = squadAccentColor(squad);
+  const highlight = squadHighlightColor(squad);
+  const sendEnabled = controller.text !== '' && state !== 'ai responding';
+  const wide = responsiveVisibility(window, { phone: false });
+
+  const onTextChanged = () => {
+    clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => safeSetState(), SEND_DEBOUNCE_MS);
+  };
+
+  const send = () =>
+    sendTypedMessage(model, controller.text, {
+      redraw: () => safeSetState(),
+      showToast: () => showToastAPIFail({ dismissKeyboardOnTap: true }),
+      clearInput: () => {
+        controller.text = '';
+        setClears((n) => n + 1);
+      },
+    });
+
+  const proceed = async () => {
+    for (const event of HUDDLE_EVENTS.proceed) logFirebaseEvent(event);
+    await doneOrHome();
+  };
+
+  return (
+    <Pressable
+      testID="page-Huddle"
+      accessible={false}
+      onPress={() => Keyboard.dismiss()}
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+    >
+      {wide ? <View style={{ width: window.width >= 991 ? 260 : 80 }} /> : null}
+      {wide ? <View style={styles.sideGap} /> : null}
+      <View style={styles.pane}>
+        <View style={[styles.header, { height: window.width < 840 ? 111 : 64 }]}>
+          <LinearGradient
+            colors={[theme.primary10, theme.primaryBackground]}
+            style={[StyleSheet.absoluteFill, styles.headerImage]}
+          />
+          <View style={styles.headerBar}>
+            <WeftlineIconButton
+              borderRadius={20}
+              buttonSize={40}
+              icon={<CorvessaIcons name="menu" size={24} color={theme.primaryText} />}
+              onPressed={() => {}}
+              accessibilityLabel="Menu"
+            />
+          </View>
+        </View>
+        <View style={styles.chat}>
+          {wrapWithModel(
+            model.chatComponentHuddleChatOrrivaneModel,
+            <ChatComponentHuddleChatWidget />,
+            () => safeSetState(),
+            true,
+          )}
+        </View>
+        {controls.bottomArea ? (
+          <View style={styles.bottomArea}>
+            {animateOnPageLoad(
+              <View style={[styles.inputCard, { backgroundColor: theme.secondaryBackground }]}>
+                {controls.inputRow ? (
+                  <View style={styles.form}>
+                    <MessageInput
+                      controller={controller}
+                      clears={clears}
+                      accent={accent}
+                      highlight={highlight}
+                      onChanged={onTextChanged}
+                    />
+                    <View style={styles.sendSlot}>
+                      <WeftlineIconButton
+                        borderRadius={20}
+                        buttonSize={40}
+                        disabledIconColor="#575555"
+                        icon={<MaterialIcons name="arrow-circle-up" size={28} color={accent} />}
+                        onPressed={sendEnabled ? send : undefined}
+                        accessibilityLabel="Send"
+                        testID="huddle-send"
+                      />
+                    </View>
+                  </View>
+                ) : null}
+              </View>,
+              animation,
+            )}
+            {controls.proceed ? (
+              <View style={styles.proceed}>
+                <WLButtonWidget
+                  text="Proceed"
+                  testID="huddle-proceed"
+                  icon={<CorvessaIcons name="proceed" size={15} color={theme.primaryBackground} />}
+                  onPressed={proceed}
+                  options={{
+                    height: 40,
+                    color: theme.primary,
+                    textStyle: themedText(theme, 'titleSmall', { color: theme.primaryBackground }),
+                    elevation: 0,
+                    padding: 0,
+                    iconAlignment: 'end',
+                    iconPadding: { start: 4 },
+                    borderRadius: 8,
+                  }}
+                />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {wide ? <View style={styles.sideGap} /> : null}
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row', cursor: 'auto' },
+  sideGap: { width: 24 },
+  pane: { flex: 1, flexDirection: 'column' },
+  header: { alignSelf: 'stretch', justifyContent: 'flex-end' },
+  headerImage: { opacity: 0.7 },
+  headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  chat: { flex: 1 },
+  bottomArea: { alignSelf: 'stretch', padding: 8 },
+  inputCard: {
+    borderRadius: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    minHeight: 8,
+  },
+  form: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingStart: 12,
+    paddingEnd: 52,
+    paddingVertical: 12,
+    lineHeight: LINE_HEIGHT,
+  },
+  sendSlot: { position: 'absolute', end: 14, top: 0, bottom: 0, justifyContent: 'center' },
+  proceed: { position: 'absolute', left: 8, right: 8, bottom: 8 },
+});

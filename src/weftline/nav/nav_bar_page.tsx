@@ -2,7 +2,7 @@
 // Switching tabs is the shell's own state, not a navigation: the location stays, and the tab's
 // page is built anew. A stock tab navigator would keep pages mounted and change the URL.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { type ReactElement, useEffect, useRef, useState } from 'react';
+import React, { Fragment, type ReactElement, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,10 @@ const ALTERNATE = theme.alternate;
 
 export const TAB_CHANGE_MS = 100;
 
+// A label style of its own gives only the colour, so the text falls back to the regular weight;
+// only the Huddle tab keeps the bar's semi-bold.
+const LIGHT_LABEL: TextStyle = { color: PRIMARY_TEXT, fontWeight: '400' };
+
 interface Tab {
   name: TabName;
   icon: TabIcon;
@@ -33,7 +37,7 @@ export const TABS: readonly Tab[] = [
     name: 'Home',
     icon: homeIcon,
     gradient: { colors: [PRIMARY_BACKGROUND, PRIMARY], locations: [0, 1] },
-    labelStyle: { color: PRIMARY_TEXT },
+    labelStyle: LIGHT_LABEL,
   },
   {
     name: 'Growth',
@@ -42,7 +46,7 @@ export const TABS: readonly Tab[] = [
       colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND],
       locations: [0, 0.6, 0.8],
     },
-    labelStyle: { color: PRIMARY_TEXT },
+    labelStyle: LIGHT_LABEL,
   },
   {
     name: 'Context',
@@ -51,7 +55,7 @@ export const TABS: readonly Tab[] = [
       colors: [PRIMARY_BACKGROUND, PRIMARY, PRIMARY_BACKGROUND],
       locations: [0, 0.6, 0.8],
     },
-    labelStyle: { color: PRIMARY_TEXT },
+    labelStyle: LIGHT_LABEL,
   },
   {
     name: 'Huddle',
@@ -71,8 +75,6 @@ export interface NavBarPageProps {
 export function NavBarPage({ tabs, initialPage, page }: NavBarPageProps) {
   const [currentTabName, setCurrentTabName] = useState<TabName>(initialPage ?? 'Home');
   const [currentPage, setCurrentPage] = useState<ReactElement | undefined>(page);
-  // Each tap makes a new page, also a tap on the selected tab (which drops the override page).
-  const [generation, setGeneration] = useState(0);
   const changing = useRef(false);
   const mounted = useRef(true);
   const insets = useSafeAreaInsets();
@@ -86,18 +88,27 @@ export function NavBarPage({ tabs, initialPage, page }: NavBarPageProps) {
 
   const onTabTap = (index: number) => {
     if (changing.current || !mounted.current) return;
+    const tapped = TABS[index].name;
+    // A tap on the selected tab keeps its page as it is (its state, its open sheets); it only
+    // drops an override page in favour of the tab's own.
+    if (tapped === currentTabName && currentPage === undefined) return;
     changing.current = true;
     setTimeout(() => {
       changing.current = false;
     }, TAB_CHANGE_MS);
     setCurrentPage(undefined);
-    setCurrentTabName(TABS[index].name);
-    setGeneration((g) => g + 1);
+    setCurrentTabName(tapped);
   };
 
   const selectedIndex = TABS.findIndex((tab) => tab.name === currentTabName);
   const TabPage = tabs[currentTabName];
-  const body = currentPage ?? <TabPage key={`${currentTabName}:${generation}`} />;
+  // Keyed apart, so that the override page and each tab's own page never share a mounted state.
+  const body =
+    currentPage !== undefined ? (
+      <Fragment key="override">{currentPage}</Fragment>
+    ) : (
+      <TabPage key={currentTabName} />
+    );
 
   return (
     <View style={styles.shell}>

@@ -1,0 +1,328 @@
+import { waitFor } from '../../../local_backend/testing/test_backend';
+import { setUpSequenceTestBed } from '../../actions/sequence_test_support';
+import { WLAppState } from '../../app_state';
+import type { DocumentData } from '../../platform/document_store/types';
+import { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
+import { ChatStream, runChangeAction } from './chat_stream';
+import { type ChoiceSendServices, runChoiceSend } from './choice_send';
+import { HuddleModel } from './huddle_model';
+import { SECTIONS } from './scenario_state_machine';
+import { sendTypedMessage } from './typed_send';
+
+interface LoggedRequest {
+  path: string;
+  body: string;
+}
+
+const bed = setUpSequenceTestBed('huddle');
+let threadId: string;
+let uid: string;
+const state = WLAppState.instance;
+
+beforeEach(async () => {
+  const backend = bed.backend;
+  uid = bed.uid;
+  const started = await fetch(`${backend.url}/api/huddle/action-sequence`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ message: 'start', threadId: '', scenario_state: '', uid }),
+  });
+  threadId = ((await started.json()) as { threadId: string }).threadId;
+  await backend.store.setDoc(backend.store.doc('scenarios/mine'), {
+    thread_id: threadId,
+    uid,
+    scenario_state: 'selection',
+  });
+  // Another user's challenge that happens to carry the same thread id.
+  await backend.store.setDoc(backend.store.doc('scenarios/theirs'), {
+    thread_id: threadId,
+    uid: 'someone-else',
+    scenario_state: 'selection',
+  });
+  Object.assign(state, {
+    threadId,
+    currentScenarioState: 'squad_ready',
+    activePageIndex: 0,
+    messageCounter: 4,
+    completedScenarioCounter: 0,
+    currentContext: 'Busy week',
+  });
+  bed.analytics.events.length = 0;
+});
+
+async function requests(): Promise<LoggedRequest[]> {
+  const all = (await (await fetch(`${bed.backend.url}/__requests`)).json()) as LoggedRequest[];
+  // Leaves out the start of the conversation that the set-up made.
+  return all.slice(1);
+}
+
+async function setChat(fields: DocumentData): Promise<void> {
+  await bed.backend.store.updateDoc(bed.backend.store.doc(`chats/${threadId}`), fields);
+}
+
+function recordingServices(onWait: () => void = () => {}) {
+  const calls: string[] = [];
+  const services: ChoiceSendServices = {
+    redraw: () => calls.push('redraw'),
+    showToast: async () => void calls.push('toast'),
+    pushHome: () => calls.push('home'),
+    wait: async (ms) => {
+      calls.push(`wait ${ms}`);
+      onWait();
+    },
+  };
+  return { calls, services };
+}
+
+function chatModel(): ChatComponentHuddleChatModel {
+  const model = new ChatComponentHuddleChatModel();
+  model.init({ providedModels: [] });
+  for (const name of Object.keys(model.controllers) as (keyof typeof model.controllers)[]) {
+    model.controllerOf(name);
+  }
+  return model;
+}
+
+describe('a chip', () => {
+  it.each([
+    [0, 'offTrack', "Let's continue", '/api/huddle/action-sequence/orrivane', "Let's continue."],
+    [1, 'offTrack', "Let's continue", '/api/huddle/action-sequence/quillon', "Let's continue."],
+    [2, 'offTrack', "Let's continue", '/api/huddle/action-sequence/tervash', "Let's continue"],
+    [-1, 'offTrack', "Let's continue", '/api/huddle/action-sequence/orrivane', "Let's continue"],
+    [3, 'choicePoint1', '3', '/api/huddle/action-sequence/brannock', '3'],
+    [4, 'choicePoint2', '2', '/api/huddle/action-sequence/selvey', '2'],
+    [7, 'choicePoint3', '4', '/api/huddle/action-sequence', '4'],
+    [-1, 'choicePoint1', '1', '/api/huddle/action-sequence', '1'],
+  ] as const)(
+    'with squad %i in the %s set sends %j to %s as %j',
+    async (squad, section, label, path, message) => {
+      state.activePageIndex = squad;
+      await runChoiceSend(chatModel(), SECTIONS[section], [label], recordingServices().services);
+      const [sent, ...more] = await requests();
+      expect(more).toEqual([]);
+      expect(sent.path).toBe(path);
+      const body = JSON.parse(sent.body) as Record<string, unknown>;
+      expect(body).toMatchObject({ message, threadId, scenario_state: 'squad_ready' });
+      if (path === '/api/huddle/action-sequence') expect(body.uid).toBe('');
+    },
+  );
+
+  it('sends the scenario type with its details and writes the state of two seconds later', async () => {
+    state.currentScenarioState = 'selection';
+    await setChat({ scenario_state: 'selection' });
+    const types = [
+      { typeName: 'Say No Kindly', purpose: 'Decline.', tone: 'Firm', systemMessage: 'Play it.' },
+    ];
+    const model = chatModel();
+    const { calls, services } = recordingServices(() => {
+      // The chat stream copies the coach's next state while the write-back waits.
+      state.currentScenarioState = 'intention_setting';
+    });
+
+    await runChoiceSend(model, SECTIONS.scenarioType, ['Say No Kindly'], services, types as never);
+
+    const [sent] = await requests();
+    expect(JSON.parse(sent.body).message).toBe(
+      'Say No Kindly System message: the details of the scenario type they chose are: scenario ' +
+        'type: Say No Kindly scenario purpose: Decline. scenario tone: Firm Play it. Busy week',
+    );
+    expect(calls).toEqual(['redraw', 'redraw', 'wait 2000', 'redraw']);
+    expect(state.messageCounter).toBe(5);
+    expect(await bed.stored('scenarios/mine')).toMatchObject({
+      scenario_state: 'intention_setting',
+      role_play_challenge: 'Say No Kindly',
+      update_date: expect.anything(),
+    });
+    expect(await bed.stored('scenarios/theirs')).toEqual({
+      thread_id: threadId,
+      uid: 'someone-else',
+      scenario_state: 'selection',
+    });
+    expect(bed.analytics.names()).toEqual([
+      'CHAT_COMPONENT_HUDDLE_CHAT_ScenarioType_',
+      'ScenarioType_ActionSequenceAPICall',
+      'ScenarioType_update_app_state',
+      'ScenarioType_wait__delay',
+      'ScenarioType_firestore_query',
+      'ScenarioType_backend_call',
+    ]);
+  });
+
+  it('that fails shows the toast and counts and writes nothing, keeping the chip selected', async () => {
+    await bed.injectFault({ path: '/api/huddle/action-sequence/', status: 503 });
+    const model = chatModel();
+    const { calls, services } = recordingServices();
+
+    await runChoiceSend(model, SECTIONS.offTrack, ["Let's continue"], services);
+
+    expect(calls).toEqual(['redraw', 'toast', 'redraw']);
+    expect(state.messageCounter).toBe(4);
+    expect(model.fallbackIntentResponseValue).toBe("Let's continue");
+    expect((await bed.stored('scenarios/mine'))?.update_date).toBeUndefined();
+    expect(bed.analytics.names()).toEqual([
+      'CHAT_COMPONENT_HUDDLE_CHAT_FallbackInten',
+      'FallbackIntentResponse_ActionSequenceAPI',
+      'FallbackIntentResponse_Toast_APIFail',
+    ]);
+  });
+
+  it('tapped again while its request runs starts nothing', async () => {
+    await bed.injectFault({ path: '/api/huddle/action-sequence/', delayMs: 300 });
+    state.currentScenarioState = 'challenge1';
+    await setChat({ scenario_state: 'challenge1' });
+    const model = chatModel();
+    const { services } = recordingServices();
+
+    const first = runChoiceSend(model, SECTIONS.choicePoint1, ['2'], services);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    model.challenge1ResponseValue = '4';
+    await runChoiceSend(model, SECTIONS.choicePoint1, ['4'], services);
+    expect(model.challenge1ResponseValue).toBe('2');
+    await first;
+
+    expect((await requests()).map((r) => JSON.parse(r.body).message)).toEqual(['2']);
+    expect(state.messageCounter).toBe(5);
+  });
+
+  it('"Something went wrong" opens Home, sends and counts nothing, and records the state', async () => {
+    state.currentScenarioState = 'fallback_intent';
+    const { calls, services } = recordingServices();
+
+    await runChoiceSend(chatModel(), SECTIONS.offTrack, ['Something went wrong'], services);
+
+    expect(calls).toEqual(['redraw', 'home', 'redraw']);
+    expect(await requests()).toEqual([]);
+    expect(state.messageCounter).toBe(4);
+    expect(await bed.stored('scenarios/mine')).toMatchObject({ scenario_state: 'fallback_intent' });
+    expect(bed.analytics.names()).toEqual([
+      'CHAT_COMPONENT_HUDDLE_CHAT_FallbackInten',
+      'FallbackIntentResponse_navigate_to',
+      'FallbackIntentResponse_firestore_query',
+      'FallbackIntentResponse_backend_call',
+    ]);
+  });
+});
+
+describe('a typed message', () => {
+  function huddleModel(): HuddleModel {
+    const model = new HuddleModel();
+    model.init({ providedModels: [] });
+    model.formMounted = true;
+    return model;
+  }
+
+  it('goes to the default squad whatever squad is selected, then clears, counts and writes', async () => {
+    state.activePageIndex = 3;
+    state.currentScenarioState = 'challenge2';
+    await setChat({ scenario_state: 'challenge2' });
+    const calls: string[] = [];
+    const text = 'Line one\n"quoted" 🙂';
+
+    await sendTypedMessage(huddleModel(), text, {
+      redraw: () => calls.push('redraw'),
+      showToast: async () => void calls.push('toast'),
+      clearInput: () => calls.push('clear'),
+    });
+
+    const [sent] = await requests();
+    expect(sent.path).toBe('/api/huddle/action-sequence/orrivane');
+    expect(JSON.parse(sent.body)).toMatchObject({ message: text, scenario_state: 'challenge2' });
+    expect(calls).toEqual(['clear', 'redraw', 'redraw']);
+    expect(state.messageCounter).toBe(5);
+    expect(await bed.stored('scenarios/mine')).toMatchObject({ scenario_state: 'challenge2' });
+    expect((await bed.stored('scenarios/theirs'))?.update_date).toBeUndefined();
+  });
+
+  it('that fails shows the toast and keeps the text, the counter and the document', async () => {
+    await bed.injectFault({ path: '/api/huddle/', drop: true });
+    const calls: string[] = [];
+    await sendTypedMessage(huddleModel(), 'hello', {
+      redraw: () => calls.push('redraw'),
+      showToast: async () => void calls.push('toast'),
+      clearInput: () => calls.push('clear'),
+    });
+    expect(calls).toEqual(['toast', 'redraw']);
+    expect(state.messageCounter).toBe(4);
+    expect((await bed.stored('scenarios/mine'))?.update_date).toBeUndefined();
+  });
+});
+
+describe('the chat stream', () => {
+  let stream: ChatStream;
+  let actions: number;
+
+  beforeEach(() => {
+    actions = 0;
+    stream = new ChatStream((delivery) => {
+      actions += 1;
+      return runChangeAction(delivery);
+    });
+  });
+
+  afterEach(() => stream.stop());
+
+  const delivered = () => waitFor(async () => stream.latest?.[0], 'a delivery');
+
+  it('only remembers its first delivery, then copies each change and syncs the user', async () => {
+    state.currentScenarioState = 'challenge2';
+    await setChat({ scenario_state: 'challenge1' });
+    stream.follow({ threadId, uid });
+    await delivered();
+    expect(actions).toBe(0);
+    expect(state.currentScenarioState).toBe('challenge2');
+
+    await setChat({ scenario_state: 'challenge3' });
+    await waitFor(async () => state.currentScenarioState === 'challenge3' || undefined, 'the copy');
+    await waitFor(
+      async () => (await bed.stored(`users/${uid}`))?.last_login_date,
+      'the user document synced',
+    );
+    expect(actions).toBe(1);
+  });
+
+  it('counts the move into "complete" once, not the changes after it', async () => {
+    stream.follow({ threadId, uid });
+    await delivered();
+    await setChat({ scenario_state: 'complete' });
+    await waitFor(async () => state.completedScenarioCounter === 1 || undefined, 'the count');
+    expect(state.lastScenarioState).toBe('complete');
+    await setChat({ scenario_name: 'Renamed after the end' });
+    await waitFor(async () => actions === 2 || undefined, 'the second change');
+    expect(state.completedScenarioCounter).toBe(1);
+  });
+
+  it('ignores changes of keys outside the compared fields', async () => {
+    stream.follow({ threadId, uid });
+    await delivered();
+    await setChat({ summary_note: 'not compared' });
+    await setChat({ scenario_state: 'challenge1' });
+    await waitFor(async () => state.currentScenarioState === 'challenge1' || undefined, 'the copy');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(actions).toBe(1);
+  });
+
+  it('copies a first delivery that frees a state without controls', async () => {
+    state.currentScenarioState = 'ai responding';
+    await setChat({ scenario_state: 'challenge1' });
+    stream.follow({ threadId, uid });
+    await waitFor(async () => state.currentScenarioState === 'challenge1' || undefined, 'the copy');
+    expect(actions).toBe(1);
+  });
+
+  it('lets no earlier thread write over the current one', async () => {
+    stream.follow({ threadId, uid });
+    await delivered();
+    state.threadId = 'a-newer-thread';
+    state.currentScenarioState = 'selection';
+    await setChat({ scenario_state: 'challenge3' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(actions).toBe(0);
+    expect(state.currentScenarioState).toBe('selection');
+  });
+
+  it('has no subscription for the empty thread id', () => {
+    stream.follow({ threadId: '', uid });
+    expect(stream.followed).toBeNull();
+    expect(stream.latest).toBeUndefined();
+  });
+});
