@@ -2,7 +2,13 @@
 // start-up splash and the bottom-bar shell's tab switch.
 import { expect, type Page, test } from '@playwright/test';
 
-import { createAccount, resetBackend, signIn, waitForSeam } from './support';
+import {
+  createAccount,
+  markOnboardingComplete,
+  resetBackend,
+  signIn,
+  waitForSeam,
+} from './support';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -21,6 +27,8 @@ test('signed out, a protected deep link waits on get-started and opens once afte
   page,
 }) => {
   const account = await createAccount('redirect');
+  await page.goto('/');
+  await markOnboardingComplete(page);
   await page.goto('/Context?x=1');
   await expectLocation(page, '/getStarted');
   await expect(page.getByTestId('page-Get_Started')).toBeVisible();
@@ -40,6 +48,7 @@ test('signed out, a protected deep link waits on get-started and opens once afte
 test('a signed-in deep link opens the shell on its tab', async ({ page }) => {
   const account = await createAccount('deeplink');
   await page.goto('/');
+  await markOnboardingComplete(page);
   await signIn(page, account);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
 
@@ -55,6 +64,7 @@ test('a link that arrives while the app runs goes to its location, redirect incl
 }) => {
   const account = await createAccount('livelink');
   await page.goto('/');
+  await markOnboardingComplete(page);
   await expect(page.getByTestId('page-Get_Started')).toBeVisible();
   const follow = (location: string) =>
     page.evaluate((to) => {
@@ -98,6 +108,7 @@ test('a tab switch builds the tab page anew while the URL stays; a re-tap keeps 
 }) => {
   const account = await createAccount('tabs');
   await page.goto('/');
+  await markOnboardingComplete(page);
   await signIn(page, account);
   await page.goto('/Growth');
   const growth = page.getByTestId('page-Growth');
