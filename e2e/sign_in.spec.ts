@@ -159,6 +159,12 @@ test('a person logs in with e-mail: refusals read alike, the address field holds
   await page.getByText('Log in With Email').click();
   await expect(page.getByTestId('page-Email_Login')).toBeVisible();
 
+  // The keyboard's action key moves on to the password; a tap on no control closes the keyboard.
+  await page.getByTestId('email-login-email').press('Enter');
+  await expect(page.getByTestId('email-login-password')).toBeFocused();
+  await page.getByTestId('page-Email_Login').getByTestId('logo-badge').click({ force: true });
+  await expect(page.getByTestId('email-login-password')).not.toBeFocused();
+
   // With both fields empty only the address shows its message: the password is not checked yet.
   await page.getByTestId('email-login-log-in').click();
   await expect(page.getByText('Field is required')).toBeVisible();
@@ -307,6 +313,22 @@ test('a visitor with a stored guest identity who is no guest gets no Back on the
   await page.goto('/socialSignup');
   await expect(page.getByText('Sign Up with Google')).toBeVisible();
   await expect(page.getByText('Back')).toBeVisible();
+});
+
+test('the frame follows the screen width: header height and side strips', async ({ page }) => {
+  for (const [width, path, header, strips] of [
+    [599, '/emailSignup', 65, 0],
+    [600, '/emailSignup', 111, 2],
+    [839, '/emailLogin', 111, 2],
+    [840, '/emailLogin', 64, 2],
+    [599, '/socialLogin', 111, 0],
+  ] as const) {
+    await page.setViewportSize({ width, height: 900 });
+    await page.goto(path);
+    const box = await page.getByTestId('sign-in-header').boundingBox();
+    expect({ width, path, header: box?.height }).toEqual({ width, path, header });
+    await expect(page.getByTestId('sign-in-side-strip')).toHaveCount(strips);
+  }
 });
 
 /**

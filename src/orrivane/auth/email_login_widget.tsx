@@ -4,77 +4,31 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { authManager } from '../../auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/analytics';
-import { TextEditingController } from '../../components/text_editing_controller';
-import { pushNamed, safePop } from '../../weftline/nav/navigation';
+import { pushNamed } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { controllerText } from '../../weftline/utils';
-import {
-  asValidator,
-  createModel,
-  type ModelContext,
-  WeftlineModel,
-} from '../../weftline/weftline_model';
 import { useGuardedAction } from '../../weftline/widgets/guarded_action';
-import { createLogoBadgeModel, LogoBadgeModel } from './logo_badge_widget';
 import { useMountedRef } from './mounted';
 import { SignInLinkButton, SignInMainButton } from './sign_in_buttons';
-import { FocusNode, Form, FormKey, validateForm } from './sign_in_form';
-import { SignInFrame, useSignInPage } from './sign_in_frame';
+import { EMAIL_MAX_LENGTH, EmailAddressField, PasswordField } from './sign_in_fields';
+import { Form, FormKey, validateForm } from './sign_in_form';
+import { popBack, SignInFrame, useSignInPage } from './sign_in_frame';
+import { EmailPasswordModel } from './sign_in_models';
 import { appSignInSteps, emailLoginSequence } from './sign_in_sequences';
-import { SignInTextField } from './sign_in_text_field';
-import { emailAddressValidator, loginPasswordValidator } from './sign_in_validators';
+import { loginPasswordValidator } from './sign_in_validators';
 
-/** The longest address the field takes; a further character is refused. */
-export const EMAIL_MAX_LENGTH = 50;
-
-type Validator = (context: unknown, text: string | null | undefined) => string | null;
-
-export class EmailLoginModel extends WeftlineModel {
+export class EmailLoginModel extends EmailPasswordModel {
   readonly formKey1 = new FormKey();
   readonly formKey2 = new FormKey();
-  logoBadgeModel!: LogoBadgeModel;
-  emailFocusNode?: FocusNode;
-  emailTextController?: TextEditingController;
-  emailTextControllerValidator?: Validator;
-  passwordFocusNode?: FocusNode;
-  passwordTextController?: TextEditingController;
-  passwordVisibility = false;
-  passwordTextControllerValidator?: Validator;
 
-  private _emailTextControllerValidator(_context: unknown, text: string | null | undefined) {
-    return emailAddressValidator(text);
-  }
-
-  private _passwordTextControllerValidator(_context: unknown, text: string | null | undefined) {
+  protected _passwordTextControllerValidator(_context: unknown, text: string | null | undefined) {
     return loginPasswordValidator(text);
-  }
-
-  initState(context: ModelContext): void {
-    this.logoBadgeModel = createModel(context, createLogoBadgeModel, LogoBadgeModel);
-    this.emailTextControllerValidator = this._emailTextControllerValidator.bind(this);
-    this.passwordVisibility = false;
-    this.passwordTextControllerValidator = this._passwordTextControllerValidator.bind(this);
-  }
-
-  dispose(): void {
-    this.emailFocusNode?.dispose();
-    this.emailTextController?.dispose();
-    this.passwordFocusNode?.dispose();
-    this.passwordTextController?.dispose();
-    this.logoBadgeModel.disposeOnce();
   }
 }
 
 export function EmailLoginWidget() {
   const { model, animations, refresh } = useSignInPage('Email_Login', () => new EmailLoginModel());
-  // The page's own fields, made once when the model does not hold them yet.
-  useState(() => {
-    model.emailTextController ??= new TextEditingController();
-    model.emailFocusNode ??= new FocusNode();
-    model.passwordTextController ??= new TextEditingController();
-    model.passwordFocusNode ??= new FocusNode();
-    return null;
-  });
+  useState(() => model.createMissingFields());
   const theme = useWeftlineTheme();
   const mounted = useMountedRef();
 
@@ -97,11 +51,7 @@ export function EmailLoginWidget() {
       title="Email Login"
       model={model}
       animations={animations}
-      onBack={() => {
-        logFirebaseEvent('EMAIL_LOGIN_PAGE_Left_ON_TAP');
-        logFirebaseEvent('Left_navigate_back');
-        safePop();
-      }}
+      onBack={popBack('EMAIL_LOGIN_PAGE_Left_ON_TAP')}
       scrolls
       refresh={refresh}
       testID="page-Email_Login"
@@ -109,31 +59,18 @@ export function EmailLoginWidget() {
       <View style={styles.card}>
         <View style={styles.forms}>
           <Form formKey={model.formKey1}>
-            <SignInTextField
-              name="email"
-              hint="Email"
-              controller={model.emailTextController!}
-              focusNode={model.emailFocusNode!}
-              validator={asValidator(model.emailTextControllerValidator, null)}
+            <EmailAddressField
+              model={model}
               maxLength={EMAIL_MAX_LENGTH}
-              autoFocus
-              autoComplete="email"
               returnKeyType="next"
               onSubmitEditing={() => model.passwordFocusNode?.requestFocus()}
               testID="email-login-email"
             />
           </Form>
           <Form formKey={model.formKey2}>
-            <SignInTextField
-              name="password"
-              hint="Password"
-              controller={model.passwordTextController!}
-              focusNode={model.passwordFocusNode!}
-              validator={asValidator(model.passwordTextControllerValidator, null)}
-              password={{
-                visible: model.passwordVisibility,
-                toggle: () => refresh(() => (model.passwordVisibility = !model.passwordVisibility)),
-              }}
+            <PasswordField
+              model={model}
+              refresh={refresh}
               autoComplete="current-password"
               returnKeyType="go"
               onSubmitEditing={() => void runLogIn()}

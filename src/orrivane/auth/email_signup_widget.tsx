@@ -6,67 +6,47 @@ import { StyleSheet, View } from 'react-native';
 import { authManager } from '../../auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/analytics';
 import { TextEditingController } from '../../components/text_editing_controller';
-import { pushNamed, safePop } from '../../weftline/nav/navigation';
+import { pushNamed } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { controllerText } from '../../weftline/utils';
-import {
-  asValidator,
-  createModel,
-  type ModelContext,
-  WeftlineModel,
-} from '../../weftline/weftline_model';
+import { type ModelContext } from '../../weftline/weftline_model';
 import { useGuardedAction } from '../../weftline/widgets/guarded_action';
-import { EMAIL_MAX_LENGTH } from './email_login_widget';
-import { createLogoBadgeModel, LogoBadgeModel } from './logo_badge_widget';
 import { useMountedRef } from './mounted';
 import { SignInLinkButton, SignInMainButton } from './sign_in_buttons';
+import { EMAIL_MAX_LENGTH, EmailAddressField, PasswordField } from './sign_in_fields';
 import { FocusNode, Form, FormKey, validateForm } from './sign_in_form';
-import { INSTANT, SignInFrame, useSignInPage } from './sign_in_frame';
+import { INSTANT, popBack, SignInFrame, useSignInPage } from './sign_in_frame';
+import { EmailPasswordModel } from './sign_in_models';
 import { appSignInSteps, emailSignupSequence } from './sign_in_sequences';
 import { SignInTextField } from './sign_in_text_field';
-import { emailAddressValidator, signupPasswordValidator } from './sign_in_validators';
+import { signupPasswordValidator } from './sign_in_validators';
 import { openTermsOfService, TermsLine } from './terms_line';
 
-type Validator = (context: unknown, text: string | null | undefined) => string | null;
-
-export class EmailSignupModel extends WeftlineModel {
+export class EmailSignupModel extends EmailPasswordModel {
   readonly formKey = new FormKey();
-  logoBadgeModel!: LogoBadgeModel;
-  emailFocusNode?: FocusNode;
-  emailTextController?: TextEditingController;
-  emailTextControllerValidator?: Validator;
-  passwordFocusNode?: FocusNode;
-  passwordTextController?: TextEditingController;
-  passwordVisibility = false;
-  passwordTextControllerValidator?: Validator;
   confirmPasswordFocusNode?: FocusNode;
   confirmPasswordTextController?: TextEditingController;
   confirmPasswordVisibility = false;
 
-  private _emailTextControllerValidator(_context: unknown, text: string | null | undefined) {
-    return emailAddressValidator(text);
-  }
-
-  private _passwordTextControllerValidator(_context: unknown, text: string | null | undefined) {
+  protected _passwordTextControllerValidator(_context: unknown, text: string | null | undefined) {
     return signupPasswordValidator(text);
   }
 
   initState(context: ModelContext): void {
-    this.logoBadgeModel = createModel(context, createLogoBadgeModel, LogoBadgeModel);
-    this.emailTextControllerValidator = this._emailTextControllerValidator.bind(this);
-    this.passwordVisibility = false;
-    this.passwordTextControllerValidator = this._passwordTextControllerValidator.bind(this);
+    super.initState(context);
     this.confirmPasswordVisibility = false;
   }
 
+  createMissingFields(): void {
+    super.createMissingFields();
+    this.confirmPasswordTextController ??= new TextEditingController();
+    this.confirmPasswordFocusNode ??= new FocusNode();
+  }
+
   dispose(): void {
-    this.emailFocusNode?.dispose();
-    this.emailTextController?.dispose();
-    this.passwordFocusNode?.dispose();
-    this.passwordTextController?.dispose();
     this.confirmPasswordFocusNode?.dispose();
     this.confirmPasswordTextController?.dispose();
-    this.logoBadgeModel.disposeOnce();
+    super.dispose();
   }
 }
 
@@ -76,15 +56,7 @@ export function EmailSignupWidget() {
     () => new EmailSignupModel(),
     true,
   );
-  useState(() => {
-    model.emailTextController ??= new TextEditingController();
-    model.emailFocusNode ??= new FocusNode();
-    model.passwordTextController ??= new TextEditingController();
-    model.passwordFocusNode ??= new FocusNode();
-    model.confirmPasswordTextController ??= new TextEditingController();
-    model.confirmPasswordFocusNode ??= new FocusNode();
-    return null;
-  });
+  useState(() => model.createMissingFields());
   const theme = useWeftlineTheme();
   const mounted = useMountedRef();
 
@@ -107,11 +79,7 @@ export function EmailSignupWidget() {
       title="Email Signup "
       model={model}
       animations={animations}
-      onBack={() => {
-        logFirebaseEvent('EMAIL_SIGNUP_PAGE_Left_ON_TAP');
-        logFirebaseEvent('Left_navigate_back');
-        safePop();
-      }}
+      onBack={popBack('EMAIL_SIGNUP_PAGE_Left_ON_TAP')}
       scrolls
       headerVariant="emailSignup"
       refresh={refresh}
@@ -120,29 +88,16 @@ export function EmailSignupWidget() {
       <View style={styles.card}>
         <Form formKey={model.formKey}>
           <View style={styles.fields}>
-            <SignInTextField
-              name="email"
-              hint="Email"
-              controller={model.emailTextController!}
-              focusNode={model.emailFocusNode!}
-              validator={asValidator(model.emailTextControllerValidator, null)}
+            <EmailAddressField
+              model={model}
               maxLength={EMAIL_MAX_LENGTH}
-              autoFocus
-              autoComplete="email"
               returnKeyType="next"
               onSubmitEditing={() => model.passwordFocusNode?.requestFocus()}
               testID="email-signup-email"
             />
-            <SignInTextField
-              name="password"
-              hint="Password"
-              controller={model.passwordTextController!}
-              focusNode={model.passwordFocusNode!}
-              validator={asValidator(model.passwordTextControllerValidator, null)}
-              password={{
-                visible: model.passwordVisibility,
-                toggle: () => refresh(() => (model.passwordVisibility = !model.passwordVisibility)),
-              }}
+            <PasswordField
+              model={model}
+              refresh={refresh}
               autoComplete="new-password"
               returnKeyType="next"
               onSubmitEditing={() => model.confirmPasswordFocusNode?.requestFocus()}

@@ -13,7 +13,7 @@ import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { SignInLinkButton } from './sign_in_buttons';
 import { SignInFrame, useSignInPage } from './sign_in_frame';
-import { BadgeOnlyModel } from './social_pages';
+import { BadgeOnlyModel } from './sign_in_models';
 
 export class PasswordLinkConfirmationModel extends BadgeOnlyModel {}
 

@@ -4,52 +4,22 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/analytics';
-import { TextEditingController } from '../../components/text_editing_controller';
-import { safePop } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { controllerText } from '../../weftline/utils';
-import {
-  asValidator,
-  createModel,
-  type ModelContext,
-  WeftlineModel,
-} from '../../weftline/weftline_model';
 import { useGuardedAction } from '../../weftline/widgets/guarded_action';
-import { createLogoBadgeModel, LogoBadgeModel } from './logo_badge_widget';
 import { SignInMainButton } from './sign_in_buttons';
-import { FocusNode, Form, FormKey, validateForm } from './sign_in_form';
-import { SignInFrame, useSignInPage } from './sign_in_frame';
+import { EmailAddressField } from './sign_in_fields';
+import { Form, FormKey, validateForm } from './sign_in_form';
+import { popBack, SignInFrame, useSignInPage } from './sign_in_frame';
+import { EmailFieldModel } from './sign_in_models';
 import {
   appResetPassword,
   openPasswordLinkConfirmation,
   resetPasswordSequence,
 } from './sign_in_sequences';
-import { SignInTextField } from './sign_in_text_field';
-import { emailAddressValidator } from './sign_in_validators';
 
-type Validator = (context: unknown, text: string | null | undefined) => string | null;
-
-export class SendSignInLinkToEmailModel extends WeftlineModel {
-  logoBadgeModel!: LogoBadgeModel;
+export class SendSignInLinkToEmailModel extends EmailFieldModel {
   readonly formKey = new FormKey();
-  emailFocusNode?: FocusNode;
-  emailTextController?: TextEditingController;
-  emailTextControllerValidator?: Validator;
-
-  private _emailTextControllerValidator(_context: unknown, text: string | null | undefined) {
-    return emailAddressValidator(text);
-  }
-
-  initState(context: ModelContext): void {
-    this.logoBadgeModel = createModel(context, createLogoBadgeModel, LogoBadgeModel);
-    this.emailTextControllerValidator = this._emailTextControllerValidator.bind(this);
-  }
-
-  dispose(): void {
-    this.logoBadgeModel.disposeOnce();
-    this.emailFocusNode?.dispose();
-    this.emailTextController?.dispose();
-  }
 }
 
 export function SendSignInLinkToEmailWidget() {
@@ -57,11 +27,7 @@ export function SendSignInLinkToEmailWidget() {
     'Send_SignIn_Link_To_Email',
     () => new SendSignInLinkToEmailModel(),
   );
-  useState(() => {
-    model.emailTextController ??= new TextEditingController();
-    model.emailFocusNode ??= new FocusNode();
-    return null;
-  });
+  useState(() => model.createMissingFields());
   const theme = useWeftlineTheme();
 
   const sendReset = () =>
@@ -81,11 +47,7 @@ export function SendSignInLinkToEmailWidget() {
       title="Forgot Password"
       model={model}
       animations={animations}
-      onBack={() => {
-        logFirebaseEvent('SEND_SIGN_IN_LINK_TO_EMAIL_Left_ON_TAP');
-        logFirebaseEvent('Left_navigate_back');
-        safePop();
-      }}
+      onBack={popBack('SEND_SIGN_IN_LINK_TO_EMAIL_Left_ON_TAP')}
       scrolls={false}
       refresh={refresh}
       testID="page-Send_SignIn_Link_To_Email"
@@ -108,14 +70,8 @@ export function SendSignInLinkToEmailWidget() {
           reasons.
         </Text>
         <Form formKey={model.formKey}>
-          <SignInTextField
-            name="email"
-            hint="Email"
-            controller={model.emailTextController!}
-            focusNode={model.emailFocusNode!}
-            validator={asValidator(model.emailTextControllerValidator, null)}
-            autoFocus
-            autoComplete="email"
+          <EmailAddressField
+            model={model}
             returnKeyType="send"
             onSubmitEditing={() => void runSendReset()}
             testID="forgot-password-email"

@@ -12,6 +12,7 @@ import React, {
 import type { TextInput } from 'react-native';
 
 import type { TextEditingController } from '../../components/text_editing_controller';
+import { animateCardResize } from './sign_in_layout';
 
 /** Moves the keyboard focus to a field once that field is on the screen. */
 export class FocusNode {
@@ -54,6 +55,7 @@ export class FormState {
       const message = validator?.(controller.text);
       if (message !== null && message !== undefined) this.errors.set(name, message);
     }
+    animateCardResize();
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
     return this.errors.size === 0;

@@ -18,6 +18,7 @@ import {
 import { logFirebaseEvent } from '../../backend/analytics';
 import { IS_IOS } from '../../platform/platform';
 import { animateOnPageLoad } from '../../weftline/animations';
+import { safePop } from '../../weftline/nav/navigation';
 import { usePageTitle } from '../../weftline/nav/page_title';
 import { transitionExtra, TransitionInfo } from '../../weftline/nav/transition_info';
 import { responsiveVisibility } from '../../weftline/responsive_visibility';
@@ -35,6 +36,13 @@ import {
 
 /** Pushes inside the sign-in area show the new page at once: a fade of 0 ms. */
 export const INSTANT = { extra: transitionExtra(TransitionInfo.fade(0)) };
+
+/** The Back row of the pages whose Back pops: the page's event, the step's, then the pop. */
+export const popBack = (pageEvent: string) => () => {
+  logFirebaseEvent(pageEvent);
+  logFirebaseEvent('Left_navigate_back');
+  safePop();
+};
 
 /** Every sign-in page model holds the model of its logo badge. */
 export interface SignInPageModel extends WeftlineModel {
@@ -99,7 +107,10 @@ export function SignInFrame({
   const wide = responsiveVisibility(width, { phone: false });
 
   const header = (
-    <View style={[styles.header, { height: signInHeaderHeight(width, headerVariant) }]}>
+    <View
+      style={[styles.header, { height: signInHeaderHeight(width, headerVariant) }]}
+      testID="sign-in-header"
+    >
       {onBack !== undefined
         ? animateOnPageLoad(
             <View style={styles.backRow}>

@@ -91,8 +91,9 @@ export function SignInTextField({
           onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          // Keeps a tap on the field from reaching the page's tap-outside handler.
-          onStartShouldSetResponder={() => true}
+          // Keeps a click on the field from reaching the page's tap-outside handler; on phones
+          // the field takes its touches itself.
+          onStartShouldSetResponder={IS_WEB ? () => true : undefined}
           style={[
             styles.input,
             theme.bodyMedium,

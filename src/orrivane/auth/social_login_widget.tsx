@@ -6,12 +6,13 @@ import { useWLAppState } from '../../app_state';
 import { loggedIn } from '../../auth/current_user';
 import { authManager } from '../../auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/analytics';
-import { pushNamed, safePop } from '../../weftline/nav/navigation';
+import { pushNamed } from '../../weftline/nav/navigation';
 import { useMountedRef } from './mounted';
 import { SignInLinkButton, SocialButton } from './sign_in_buttons';
-import { INSTANT, SignInFrame, useSignInPage } from './sign_in_frame';
+import { INSTANT, popBack, SignInFrame, useSignInPage } from './sign_in_frame';
+import { BadgeOnlyModel } from './sign_in_models';
 import { appSignInSteps, googleSignInSequence } from './sign_in_sequences';
-import { BadgeOnlyModel, GoogleIcon, MailIcon } from './social_pages';
+import { GoogleIcon, MailIcon } from './social_pages';
 
 export class SocialLoginModel extends BadgeOnlyModel {}
 
@@ -31,11 +32,7 @@ export function SocialLoginWidget() {
   const appState = useWLAppState();
   const mounted = useMountedRef();
 
-  const onBack = () => {
-    logFirebaseEvent('SOCIAL_LOGIN_PAGE_Left_ON_TAP');
-    logFirebaseEvent('Left_navigate_back');
-    safePop();
-  };
+  const onBack = popBack('SOCIAL_LOGIN_PAGE_Left_ON_TAP');
 
   return (
     <SignInFrame

@@ -1,24 +1,9 @@
-// What the two choice pages share: their models and the icons of their outlined buttons.
+// The icons of the two choice pages' outlined buttons.
 import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
-import { createModel, type ModelContext, WeftlineModel } from '../../weftline/weftline_model';
-import { createLogoBadgeModel, LogoBadgeModel } from './logo_badge_widget';
 import { SOCIAL_ICON_SIZE } from './sign_in_buttons';
-
-/** A sign-in page model that owns nothing but its logo badge's model. */
-export abstract class BadgeOnlyModel extends WeftlineModel {
-  logoBadgeModel!: LogoBadgeModel;
-
-  initState(context: ModelContext): void {
-    this.logoBadgeModel = createModel(context, createLogoBadgeModel, LogoBadgeModel);
-  }
-
-  dispose(): void {
-    this.logoBadgeModel.disposeOnce();
-  }
-}
 
 export function GoogleIcon() {
   const theme = useWeftlineTheme();

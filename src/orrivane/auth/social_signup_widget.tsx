@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { authManager } from '../../auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../../backend/analytics';
-import { pushNamed, safePop } from '../../weftline/nav/navigation';
+import { pushNamed } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { useMountedRef } from './mounted';
 import { SignInLinkButton, SocialButton } from './sign_in_buttons';
-import { INSTANT, SignInFrame, useSignInPage } from './sign_in_frame';
+import { INSTANT, popBack, SignInFrame, useSignInPage } from './sign_in_frame';
+import { BadgeOnlyModel } from './sign_in_models';
 import { appSignInSteps, googleSignInSequence } from './sign_in_sequences';
-import { BadgeOnlyModel, GoogleIcon, MailIcon } from './social_pages';
+import { GoogleIcon, MailIcon } from './social_pages';
 import { openTermsOfService, TermsLine } from './terms_line';
 
 export class SocialSignupModel extends BadgeOnlyModel {}
@@ -28,11 +29,7 @@ export function SocialSignupWidget() {
       title="Social Signup"
       model={model}
       animations={animations}
-      onBack={() => {
-        logFirebaseEvent('SOCIAL_SIGNUP_PAGE_Left_ON_TAP');
-        logFirebaseEvent('Left_navigate_back');
-        safePop();
-      }}
+      onBack={popBack('SOCIAL_SIGNUP_PAGE_Left_ON_TAP')}
       scrolls={false}
       refresh={refresh}
       testID="page-Social_Signup"
