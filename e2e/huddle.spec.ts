@@ -284,6 +284,16 @@ test('the first delivery after opening is only remembered; the next change is co
   await setChatState(threadId, 'challenge3');
   await waitForSection(page, '🚩 Final Choice Point');
   await expect.poll(async () => (await appState(page)).currentScenarioState).toBe('challenge3');
+
+  // The subscription is the app's: a change while another tab is shown still arrives, once.
+  await page.getByRole('tab', { name: 'Growth' }).click();
+  await expect(page.getByTestId('page-Huddle')).toHaveCount(0);
+  await setChatState(threadId, 'complete');
+  await expect.poll(async () => (await appState(page)).completedScenarioCounter).toBe(1);
+  expect((await appState(page)).currentScenarioState).toBe('complete');
+  await page.getByRole('tab', { name: 'Huddle' }).click();
+  await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
+  expect((await appState(page)).completedScenarioCounter).toBe(1);
 });
 
 test('after a restart in a state without controls the first delivery moves the huddle on', async ({

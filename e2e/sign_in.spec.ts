@@ -302,6 +302,22 @@ test('the choice pages lead to each other and stack, and Back removes one at a t
   );
 });
 
+test('the terms line opens the terms page wherever it is tapped', async ({ page }) => {
+  // Served here: a journey never reaches outside this machine.
+  await page
+    .context()
+    .route('https://orrivane.app/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
+    );
+  await page.goto('/socialSignup');
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('social-signup-terms').click({ position: { x: 8, y: 8 } });
+  expect((await popup).url()).toBe('https://orrivane.app/terms');
+  expect(await eventNames()).toEqual(
+    expect.arrayContaining(['SOCIAL_SIGNUP_RichText_p6s8jb2v_ON_TAP', 'RichText_launch_u_r_l']),
+  );
+});
+
 test('a visitor with a stored guest identity who is no guest gets no Back on the log-in page', async ({
   page,
 }) => {

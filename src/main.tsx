@@ -16,6 +16,7 @@ import { registerSnackBarHost } from './auth/snack_bar';
 import { initFirebase } from './backend/firebase_setup';
 import { StartUpFailure } from './components/start_up_failure';
 import { installJourneySeam } from './journey_seam';
+import { followCurrentChat } from './orrivane/huddle/chat_stream';
 import { PAGE_TABLE } from './page_table';
 import { WLLocalizations, WLLocalizationsProvider } from './weftline/localization';
 import { AppStateNotifier } from './weftline/nav/app_state_notifier';
@@ -92,6 +93,9 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => {});
   }, []);
+
+  // The conversation's chat subscription belongs to the app, not to the huddle page.
+  useEffect(() => followCurrentChat(), []);
 
   return (
     <SafeAreaProvider>

@@ -6,6 +6,7 @@ import type { Subscription } from 'rxjs';
 
 import { syncToUserDocument } from '../../actions/actions';
 import { WLAppState } from '../../app_state';
+import { orrivaneFirebaseUserStream } from '../../auth/auth_streams';
 import { currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/analytics';
 import { ChatsRecord, ChatsRecordDocumentEquality } from '../../backend/schema/chats_record';
@@ -161,10 +162,32 @@ export class ChatStream extends Listenable {
   }
 }
 
-const NO_CHAT: ChatsRecord[] = [];
-
 /** The app's chat subscription. */
 export const chatStream = new ChatStream();
+
+const NO_CHAT: ChatsRecord[] = [];
+
+/**
+ * Keeps the app's chat subscription on the current thread and signed-in user from start-up on,
+ * so that replies reach the app state while the huddle is not shown and the huddle opens on a
+ * conversation that is already here. Returns how to stop.
+ */
+export function followCurrentChat(stream: ChatStream = chatStream): () => void {
+  const state = WLAppState.instance;
+  const follow = () => {
+    const key = currentKey();
+    // Nobody is signed in yet (or any more): there is no conversation of theirs to follow.
+    if (key.uid === '') stream.stop();
+    else stream.follow(key);
+  };
+  state.addListener(follow);
+  const users = orrivaneFirebaseUserStream().subscribe(follow);
+  follow();
+  return () => {
+    state.removeListener(follow);
+    users.unsubscribe();
+  };
+}
 
 /**
  * For a component that shows the chat: follows the pair it is given and returns the latest

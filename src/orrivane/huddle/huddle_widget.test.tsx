@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MemoryStore } from '../../../local_backend/store/engine';
@@ -7,10 +7,10 @@ import { WLAppState, WLAppStateProvider } from '../../app_state';
 import { setCurrentUser } from '../../auth/current_user';
 import { OrrivaneFirebaseUser } from '../../auth/orrivane_firebase_user';
 import { RecordingAnalytics } from '../../platform/analytics/recording';
-import { fakePlatformUser } from '../../platform/auth/fake';
+import { FakeAuthService, fakePlatformUser } from '../../platform/auth/fake';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
-import { closeAllOverlays } from '../../weftline/overlay';
+import { closeAllOverlays, OverlayHost } from '../../weftline/overlay';
 import { chatStream } from './chat_stream';
 import { HuddleWidget } from './huddle_widget';
 
@@ -26,7 +26,11 @@ beforeAll(async () => {
 
 beforeEach(() => {
   store = new MemoryStore({ indexes });
-  overridePlatformServices({ documentStore: store, analytics: new RecordingAnalytics() });
+  overridePlatformServices({
+    documentStore: store,
+    analytics: new RecordingAnalytics(),
+    auth: new FakeAuthService(),
+  });
 });
 
 afterEach(() => {
@@ -62,9 +66,11 @@ async function openHuddle(threadId: string, scenarioState: string): Promise<void
   render(
     <WLAppStateProvider state={state}>
       <HuddleWidget />
+      <OverlayHost />
     </WLAppStateProvider>,
   );
-  await act(async () => {});
+  // The page's on-load steps run after its first frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 const SECTION_HEADINGS = [
@@ -118,4 +124,41 @@ describe('what the huddle offers in each scenario state', () => {
       expect(chatStream.followed).toBeNull();
     },
   );
+});
+
+describe('opening the huddle', () => {
+  it.each([
+    ['selection', true],
+    ['squad_ready', true],
+    ['', true],
+    ['paused', true],
+    ['challenge1', false],
+    ['challenge3', false],
+    ['complete', false],
+  ])('in %j shows the challenge summary: %s', async (scenarioState, shown) => {
+    thread += 1;
+    await openHuddle(`thread-${thread}`, scenarioState);
+    await waitFor(() =>
+      expect(screen.queryByText('🚀 Your challenge is set') !== null).toBe(shown),
+    );
+  });
+});
+
+describe('the Send button', () => {
+  it('follows the text a second after the last keystroke', async () => {
+    thread += 1;
+    await openHuddle(`thread-${thread}`, 'challenge2');
+    jest.useFakeTimers();
+    const send = () => screen.getByTestId('huddle-send');
+    expect(send()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('huddle-message-input'), 'Almost');
+    await act(async () => jest.advanceTimersByTime(900));
+    fireEvent.changeText(screen.getByTestId('huddle-message-input'), 'Almost there');
+    await act(async () => jest.advanceTimersByTime(900));
+    expect(send()).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(send()).toBeEnabled();
+    jest.useRealTimers();
+  });
 });

@@ -9,7 +9,8 @@ import { MemorySecureStorage } from '../../platform/secure_storage/memory';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
 import { closeAllOverlays, OverlayHost } from '../../weftline/overlay';
 import { FLAGGED_TEXT, flagMailFailedText, flagMailUrl, flagMessage } from './message_actions';
-import { bubbleMaxWidth, chatAnimations, MessageList, messagesNewestFirst } from './message_list';
+import { chatAnimations, MessageList } from './message_list';
+import { bubbleMaxWidth, messagesNewestFirst } from './message_order';
 
 type RawMessage = { message?: string; role?: string; token_count?: number; timestamp?: string };
 

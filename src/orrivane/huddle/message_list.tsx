@@ -25,15 +25,14 @@ import {
   ScaleEffect,
   VisibilityEffect,
 } from '../../weftline/animations';
-import { sortedList } from '../../weftline/list_helpers';
 import { showModalBottomSheet } from '../../weftline/overlay';
-import { stringToDateTime } from '../../weftline/string_to_date_time';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { EmptyListHuddleWaitingWidget } from '../huddle_flow_components/empty_list_huddle_waiting_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { copyMessage, flagMessage, MESSAGE_EVENTS } from './message_actions';
+import { bubbleMaxWidth, messagesNewestFirst } from './message_order';
 
 export type ChatAnimations = ReturnType<typeof chatAnimations>;
 
@@ -91,26 +90,6 @@ export function chatAnimations() {
     ),
     textOnPageLoadAnimation: onLoad(() => [fade(0, 2000, 0, 1)]),
   };
-}
-
-/** The widest a bubble may be on a screen of this width. */
-export function bubbleMaxWidth(screenWidth: number): number {
-  if (screenWidth >= 1170) return 700;
-  if (screenWidth <= 470) return 330;
-  return 530;
-}
-
-/**
- * Newest first, as the inverted list draws them from the bottom up. A message whose stamp cannot
- * be read goes to the top, with the oldest, rather than hiding the others.
- */
-export function messagesNewestFirst(record: ChatsRecord | undefined): MessagesStruct[] {
-  const messages = record?.messages ?? [];
-  return sortedList(
-    messages,
-    (m) => stringToDateTime(m.timestamp)?.getTime() ?? Number.NEGATIVE_INFINITY,
-    true,
-  );
 }
 
 /** Opens the speech sheet for a reply and settles when it closes. */
