@@ -80,6 +80,8 @@ async function startChallenge(
       wl_currentScenarioState: 'selection',
       wl_activePageIndex: '0',
       wl_currentContext: 'Deadline on Friday',
+      // Onboarding done, so that the home page at the end stays on screen.
+      wl_isOnboardingComplete: 'true',
       ...device,
     },
   );

@@ -109,7 +109,8 @@ test('a new account answers the onboarding questions and starts its first challe
     });
 
   const names = await eventNames();
-  const onboardingEvents = names.slice(names.indexOf('screen_view'));
+  // From the onboarding page's own "screen_view": the home page below it logs its own first.
+  const onboardingEvents = names.slice(names.indexOf('ONBOARDING_PAGE_PROCEED_BTN_ON_TAP') - 1);
   expect(onboardingEvents.slice(0, 12)).toEqual([
     'screen_view',
     'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP',

@@ -1,7 +1,7 @@
-// Draws the sign-in pages' images (the background photograph, the word-mark and the badge's
-// icon) with Debian's Chromium into this folder. Run once with
-// `npx tsx assets/images/make_images.ts`; the files are committed, nothing regenerates them at
-// build time.
+// Draws the app's images (the sign-in background photograph, the word-mark, the badge's icon,
+// the pages' header band and the community logo) with Debian's Chromium into this folder. Run
+// once with `npx tsx assets/images/make_images.ts [file …]` (no files: all of them); the files
+// are committed, nothing regenerates them at build time.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -72,14 +72,37 @@ const pictures: Picture[] = [
       <circle cx="186" cy="70" r="18" fill="#ffffff"/>
     </svg>`,
   },
+  {
+    // The header band of the tab pages, drawn faded: warm and teal glows on the dark ground.
+    file: 'Image_Type.png',
+    width: 520,
+    height: 148,
+    type: 'png',
+    html: `<div style="width:520px;height:148px;background:radial-gradient(ellipse 150px 80px at 110px 40px,rgba(251,176,64,0.55),transparent),radial-gradient(ellipse 180px 75px at 400px 120px,rgba(55,203,205,0.35),transparent),#121212"></div>`,
+  },
+  {
+    // The community service's small logo in the side menu.
+    file: 'community_logo.png',
+    width: 50,
+    height: 50,
+    type: 'png',
+    html: `<svg width="50" height="50" viewBox="0 0 50 50" xmlns="http://www.w3.org/2000/svg">
+      <rect width="50" height="50" rx="11" fill="#4c3513"/>
+      <circle cx="16" cy="30" r="6" fill="#fbb040"/>
+      <circle cx="25" cy="18" r="6" fill="#fbb040"/>
+      <circle cx="34" cy="30" r="6" fill="#fbb040"/>
+    </svg>`,
+  },
 ];
+
+const only = process.argv.slice(2);
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
   try {
-    for (const picture of pictures) {
+    for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
       const page = await browser.newPage({
         viewport: { width: picture.width, height: picture.height },
       });

@@ -146,7 +146,7 @@ describe('with e-mail and password (Auth emulator)', () => {
     await authManager.createAccountWithEmail(email, 'secret12');
     analytics.events.length = 0;
 
-    await authManager.deleteUser();
+    expect(await authManager.deleteUser()).toBe(true);
 
     expect(analytics.names()).toEqual(['DELETE_USER']);
     expect(await authManager.signInWithEmail(email, 'secret12')).toBeNull();
@@ -250,7 +250,7 @@ describe('without the emulator', () => {
         }),
       ),
     );
-    await authManager.deleteUser();
+    expect(await authManager.deleteUser()).toBe(false);
     expect(snackBar).toEqual(['(hidden)', text]);
   });
 

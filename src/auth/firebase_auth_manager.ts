@@ -12,7 +12,8 @@ import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
 
 export interface AuthManager {
   signOut(): Promise<void>;
-  deleteUser(): Promise<void>;
+  /** True when the account is gone; false when nobody was signed in or the service refused. */
+  deleteUser(): Promise<boolean>;
   /** True when the reset e-mail is on its way (as far as anybody may learn). */
   resetPassword(email: string): Promise<boolean>;
 }
@@ -68,15 +69,17 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     return true;
   }
 
-  async deleteUser(): Promise<void> {
+  /** A refusal of the service is told in a snack bar; the caller learns it from the result. */
+  async deleteUser(): Promise<boolean> {
     const user = currentUser();
     if (user === null || !loggedIn()) {
       console.log('Error: delete user attempted with no logged in user!');
-      return;
+      return false;
     }
     logFirebaseEvent('DELETE_USER');
     try {
       await user.delete();
+      return true;
     } catch (error) {
       if (!(error instanceof PlatformAuthError)) throw error;
       hideCurrentSnackBar();
@@ -85,6 +88,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
           ? 'Too long since most recent sign in. Sign in again before deleting your account.'
           : `Error: ${readableMessage(error)}`,
       );
+      return false;
     }
   }
 

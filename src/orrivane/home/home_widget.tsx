@@ -1,7 +1,232 @@
-import React from 'react';
+// The home page, the first tab of a signed-in user: the greeting, one header message, and the
+// Spotlight and Library rows of challenge types, whose cards start a challenge. The side menu
+// opens from the header. Shown while onboarding is unfinished, it opens onboarding instead.
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { syncToUserDocument } from '../../actions/actions';
+import { useWLAppState, WLAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/analytics';
+import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { queryScenarioTypesRecord, querySquadMessagesRecord } from '../../backend/schema/queries';
+import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
+import { useQueryStream } from '../../backend/schema/use_query_stream';
+import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
+import {
+  HOME_SIDE_MENU_EVENTS,
+  SideMenuButton,
+  SideMenuWidget,
+} from '../../components/side_menu_widget';
+import { useStartChallenge } from '../../components/start_challenge_host';
+import { headerBandHeight, WideLayout } from '../../components/wide_layout';
+import { pushNamed } from '../../weftline/nav/navigation';
+import { useIsInactiveRootPage } from '../../weftline/nav/root_page_context';
+import { useSafeSetState } from '../../weftline/safe_set_state';
+import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
+import { useCreateModel } from '../../weftline/weftline_model';
+import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
+import { themedText } from '../huddle_flow_components/themed_text';
+import { catalogueRows } from './catalogue';
+import { HomeModel } from './home_model';
+import { ScenarioTypeCard } from './scenario_type_card';
+
+const CONTENT_MAX_WIDTH = 800;
+const CARD_GAP = 5;
+
+/** Once per page state, after its first frame: refresh the user document, or open onboarding. */
+async function homeStartUpCheck(): Promise<void> {
+  logFirebaseEvent('HOME_PAGE_Home_ON_INIT_STATE');
+  const state = WLAppState.instance;
+  if (state.isOnboardingComplete || state.isOnboardingSkipped) {
+    logFirebaseEvent('Home_action_block');
+    await syncToUserDocument();
+  } else {
+    logFirebaseEvent('Home_navigate_to');
+    pushNamed('Onboarding');
+  }
+}
 
 export function HomeWidget() {
-  return <PlaceholderPage name="Home" />;
+  const state = useWLAppState();
+  const theme = useWeftlineTheme();
+  const { width } = useWindowDimensions();
+  const model = useCreateModel(() => new HomeModel(), HomeModel);
+  const refresh = useSafeSetState();
+  const scaffold = useRef<ScaffoldHandle>(null);
+  const inactiveRootPage = useIsInactiveRootPage();
+  const inactiveAtStart = useRef(inactiveRootPage);
+
+  const keepLibrary = useCallback(
+    (response: ApiCallResponse) => (model.libraryStartResponse = response),
+    [model],
+  );
+  const keepSpotlight = useCallback(
+    (response: ApiCallResponse) => (model.spotlightStartResponse = response),
+    [model],
+  );
+  const startLibrary = useStartChallenge(keepLibrary);
+  const startSpotlight = useStartChallenge(keepSpotlight);
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'Home' });
+    if (!inactiveAtStart.current) {
+      homeStartUpCheck().then(
+        () => refresh(),
+        (error: unknown) =>
+          console.warn('The home page could not refresh the user document', error),
+      );
+    } else {
+      refresh();
+    }
+  }, [refresh]);
+
+  const level = state.level;
+  const catalogue = useQueryStream(
+    () =>
+      queryScenarioTypesRecord((query) =>
+        query.where('is_active', '==', true).where('level', '<=', level).orderBy('level'),
+      ),
+    [level],
+  );
+  const headerMessages = useQueryStream(() => querySquadMessagesRecord(), []);
+
+  const styles = stylesFor(theme, width);
+  if (catalogue === undefined) {
+    return (
+      <View style={styles.waiting} testID="page-Home">
+        <NullComponentWidget />
+      </View>
+    );
+  }
+  const rows = catalogueRows(catalogue);
+
+  return (
+    <PageScaffold
+      ref={scaffold}
+      backgroundColor={theme.primaryBackground}
+      drawerColor={theme.secondaryBackground}
+      drawer={<SideMenuWidget events={HOME_SIDE_MENU_EVENTS} />}
+      testID="page-Home"
+    >
+      <WideLayout>
+        <View style={styles.header}>
+          <Image
+            source={require('../../../assets/images/Image_Type.png')}
+            contentFit="cover"
+            style={[StyleSheet.absoluteFill, styles.headerImage]}
+            accessibilityIgnoresInvertColors
+          />
+          <SideMenuButton
+            events={HOME_SIDE_MENU_EVENTS}
+            color={theme.primaryText}
+            openDrawer={() => scaffold.current?.openDrawer()}
+          />
+        </View>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            <View style={styles.greeting}>
+              <Image
+                source={require('../../../assets/images/kv-logo-light-icon.png')}
+                style={styles.logo}
+                accessibilityIgnoresInvertColors
+              />
+              <Text accessibilityRole="header" style={styles.greetingText}>
+                Welcome Back
+              </Text>
+            </View>
+            {headerMessages === undefined ? (
+              <NullComponentWidget />
+            ) : headerMessages.length === 0 ? null : (
+              <View style={styles.message} testID="home-header-message">
+                <Text style={styles.speaker}>{headerMessages[0].speaker}</Text>
+                <Text style={styles.messageText}>{headerMessages[0].message}</Text>
+              </View>
+            )}
+            <CatalogueRow
+              title="Spotlight"
+              records={rows.spotlight}
+              theme={theme}
+              onStart={(record) => startSpotlight({ kind: 'spotlight', scenarioType: record })}
+            />
+            <CatalogueRow
+              title="Library"
+              records={rows.library}
+              theme={theme}
+              onStart={(record) => startLibrary({ kind: 'library', scenarioType: record })}
+            />
+          </View>
+        </ScrollView>
+      </WideLayout>
+    </PageScaffold>
+  );
+}
+
+function CatalogueRow({
+  title,
+  records,
+  theme,
+  onStart,
+}: {
+  title: string;
+  records: ScenarioTypesRecord[];
+  theme: WeftlineTheme;
+  onStart: (record: ScenarioTypesRecord) => Promise<unknown>;
+}) {
+  const spotlight = title === 'Spotlight';
+  return (
+    <View style={rowStyles.section} testID={`home-row-${title}`}>
+      <Text accessibilityRole="header" style={themedText(theme, 'titleLarge')}>
+        {title}
+      </Text>
+      {records.length === 0 ? (
+        <NullComponentWidget />
+      ) : (
+        <FlatList
+          horizontal
+          data={records}
+          keyExtractor={(record) => record.reference.path}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={rowStyles.cards}
+          renderItem={({ item }) => (
+            <ScenarioTypeCard record={item} spotlight={spotlight} onStart={() => onStart(item)} />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  section: { gap: 10 },
+  cards: { gap: CARD_GAP },
+});
+
+function stylesFor(theme: WeftlineTheme, width: number) {
+  return StyleSheet.create({
+    waiting: { flex: 1, backgroundColor: theme.primaryBackground },
+    header: {
+      height: headerBandHeight(width),
+      justifyContent: 'flex-end',
+      alignItems: 'flex-start',
+      paddingHorizontal: 8,
+      paddingBottom: 4,
+      overflow: 'hidden',
+    },
+    headerImage: { opacity: 0.3 },
+    scroll: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+    column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: 20 },
+    greeting: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    logo: { width: 36, height: 36 },
+    greetingText: themedText(theme, 'headlineMedium'),
+    message: {
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: theme.alternate,
+      borderRadius: 10,
+      padding: 12,
+      gap: 4,
+    },
+    speaker: themedText(theme, 'labelMedium', { color: theme.primary }),
+    messageText: themedText(theme, 'bodyMedium', { fontStyle: 'italic' }),
+  });
 }

@@ -1,0 +1,150 @@
+// Journeys of the home page: starting a challenge from a card through the user-context dialog
+// into the huddle, a start that the coaching back end refuses, and logging out from the side
+// menu.
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  BACKEND_URL,
+  backendDocs,
+  createAccount,
+  markOnboardingComplete,
+  resetBackend,
+  signIn,
+  type TestAccount,
+} from './support';
+
+type Seam = { __orrivane: { appState(): Record<string, unknown> } };
+
+interface LoggedRequest {
+  path: string;
+  body: string;
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+async function coachRequests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
+}
+
+async function analyticsNames(): Promise<string[]> {
+  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
+  return events.map((event) => event.name);
+}
+
+function appState(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => (globalThis as unknown as Seam).__orrivane.appState());
+}
+
+/** Signs in a device whose onboarding is done, so the home page stays on screen. */
+async function openHome(page: Page, account: TestAccount, stored: Record<string, string> = {}) {
+  await page.goto('/');
+  await markOnboardingComplete(page, stored);
+  await signIn(page, account);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+}
+
+test('a Library card starts a challenge: dialog, huddle, message, scenario and events', async ({
+  page,
+}) => {
+  const account = await createAccount('home-start');
+  await openHome(page, account, { wl_currentScenarioState: 'complete' });
+  const library = page.getByTestId('home-row-Library');
+  await expect(library.getByText('Say No Kindly')).toBeVisible();
+
+  await library.getByTestId('start-say_no_kindly').click();
+  const dialog = page.getByTestId('user-context-dialog');
+  await expect(dialog.getByText('🎬 Set the Stage')).toBeVisible();
+  await page.getByTestId('context-q1').fill('A new team');
+  await page.getByTestId('context-q2').fill('Overthinking');
+  await page.getByTestId('context-q3').fill('Speaking up');
+  await page.getByTestId('user-context-proceed').click();
+
+  await expect(page).toHaveURL(/\/Huddle$/);
+  await expect(page.getByRole('tab', { name: 'Huddle' })).toHaveAttribute('aria-selected', 'true');
+  const state = await appState(page);
+  const threadId = state.threadId as string;
+  expect(threadId).toMatch(/^thread_/);
+  expect(state).toMatchObject({
+    listThreadIds: [threadId],
+    startedScenarioCounter: 1,
+    currentScenarioState: 'selection',
+    activePageIndex: 0,
+    currentContext:
+      'Shaping my decisions right now: A new team Wrestling with lately: OverthinkingWould like more clarity on: Speaking up',
+  });
+
+  const [start] = await coachRequests();
+  expect(start.path).toBe('/api/huddle/action-sequence');
+  expect(JSON.parse(start.body)).toEqual({
+    message:
+      "System message: The user wants to do challenge Say No Kindlywith purpose of Turn down an extra task without over-explaining. because their context is   Respond with 'context stored'.",
+    threadId: '',
+    scenario_state: 'complete',
+    uid: account.uid,
+  });
+  const scenarios = (await backendDocs('scenarios')) as { data: Record<string, unknown> }[];
+  expect(scenarios.map((doc) => doc.data)).toEqual([
+    expect.objectContaining({ thread_id: threadId, uid: account.uid, scenario_state: 'selection' }),
+  ]);
+  await expect
+    .poll(async () => (await backendDocs(`users/${account.uid}`)) as { data: object })
+    .toMatchObject({
+      data: { scenarios_started: 1, current_context: state.currentContext },
+    });
+  const names = await analyticsNames();
+  const from = names.indexOf('HOME_PAGE_START_CHALLENGE_BTN_ON_TAP');
+  expect(names.slice(from, from + 5)).toEqual([
+    'HOME_PAGE_START_CHALLENGE_BTN_ON_TAP',
+    'Button_setselectedSquadIndex',
+    'Button_setactivePageIndex',
+    'Button_update_app_state',
+    'Button_backend_call',
+  ]);
+  expect(names).toContain('USER_CONTEXT_COMPONENT_PROCEED_BTN_ON_TA');
+});
+
+test('a refused start shows the toast and keeps the current conversation', async ({ page }) => {
+  const account = await createAccount('home-fail');
+  await openHome(page, account, { wl_threadId: 'thread_before', wl_startedScenarioCounter: '3' });
+  await fetch(`${BACKEND_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/huddle/action-sequence', status: 500 }),
+  });
+
+  await page.getByTestId('home-row-Spotlight').getByText('Start Challenge').first().click();
+
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await expect(page.getByTestId('user-context-dialog')).toHaveCount(0);
+  expect(await appState(page)).toMatchObject({
+    threadId: 'thread_before',
+    startedScenarioCounter: 3,
+  });
+  expect(await backendDocs('scenarios')).toEqual([]);
+  expect(await analyticsNames()).toContain('Button_Toast_APIFail');
+
+  // The toast closes on a tap beside it, and the card can start again.
+  await page.mouse.click(200, 100);
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await page.getByTestId('home-row-Spotlight').getByText('Start Challenge').first().click();
+  await expect(page.getByTestId('user-context-dialog')).toBeVisible();
+});
+
+test('logging out from the side menu leaves no way back into the signed-in pages', async ({
+  page,
+}) => {
+  const account = await createAccount('home-logout');
+  await openHome(page, account);
+
+  await page.getByTestId('side-menu-button').click();
+  await page.getByText('🚪 Logout').click();
+
+  await expect(page).toHaveURL(/\/socialLogin$/);
+  await page.goBack();
+  await expect(page.getByText('Welcome Back')).toHaveCount(0);
+  expect(await analyticsNames()).toEqual(
+    expect.arrayContaining(['HOME_PAGE_Logout_ON_TAP', 'Logout_auth', 'Logout_navigate_to']),
+  );
+});

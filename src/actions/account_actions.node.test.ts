@@ -1,0 +1,193 @@
+import { AUTH_EMULATOR_URL } from '../../local_backend/testing/emulator_accounts';
+import { WLAppState } from '../app_state';
+import { currentUserUid, setCurrentUser } from '../auth/current_user';
+import { OrrivaneFirebaseUser } from '../auth/orrivane_firebase_user';
+import { registerSnackBarHost } from '../auth/snack_bar';
+import { fakePlatformUser } from '../platform/auth/fake';
+import { PlatformAuthError } from '../platform/auth/types';
+import { deleteAccount, logOut } from './account_actions';
+import { recordingNavigation, setUpSequenceTestBed } from './sequence_test_support';
+
+const bed = setUpSequenceTestBed('account');
+const state = WLAppState.instance;
+let snackBars: string[];
+
+const PROGRESS_KEYS = [
+  'wl_threadId',
+  'wl_listThreadIds',
+  'wl_currentScenarioState',
+  'wl_lastScenarioState',
+  'wl_isGuest',
+  'wl_trialID',
+];
+
+beforeEach(() => {
+  snackBars = [];
+  registerSnackBarHost({ show: (text) => snackBars.push(text), hideCurrent: () => {} });
+  Object.assign(state, {
+    threadId: 'thread-7',
+    listThreadIds: ['thread-7', 'thread-6'],
+    currentScenarioState: 'challenge2',
+    lastScenarioState: 'complete',
+    isGuest: false,
+    trialID: '',
+  });
+});
+
+afterEach(() => registerSnackBarHost(null));
+
+async function accountExists(uid: string): Promise<boolean> {
+  const response = await fetch(
+    `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/demo-orrivane/accounts:lookup`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: [uid] }),
+    },
+  );
+  return ((await response.json()) as { users?: unknown[] }).users !== undefined;
+}
+
+async function storedProgress(): Promise<(string | null)[]> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  return Promise.all(PROGRESS_KEYS.map((key) => bed.storage.read(key)));
+}
+
+describe('logOut', () => {
+  it('signs out and replaces the stack with the log-in choice page at once', async () => {
+    const navigation = recordingNavigation();
+
+    await logOut('HOME_PAGE_Logout_ON_TAP', navigation);
+
+    expect(bed.services.auth.currentUser()).toBeNull();
+    expect(bed.analytics.names()).toEqual([
+      'HOME_PAGE_Logout_ON_TAP',
+      'Logout_auth',
+      'SIGN_OUT',
+      'Logout_navigate_to',
+    ]);
+    expect(navigation.visits).toEqual([
+      [
+        'go',
+        'Social_Login',
+        {
+          extra: {
+            __transition_info__: { hasTransition: true, transitionType: 'fade', duration: 0 },
+          },
+        },
+      ],
+    ]);
+  });
+});
+
+describe('deleteAccount', () => {
+  it.each([
+    ['Cancel', false],
+    ['a tap outside the dialog', undefined],
+  ])('%s changes nothing and calls nothing', async (_case, answer) => {
+    const refresh = jest.fn();
+    const before = state.snapshot();
+
+    expect(await deleteAccount('HOME_PAGE_Text_n0vgyaic_ON_TAP', async () => answer, refresh)).toBe(
+      'cancelled',
+    );
+
+    expect(state.snapshot()).toEqual(before);
+    expect(await bed.calls()).toEqual([]);
+    expect(await accountExists(bed.uid)).toBe(true);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the account, then resets the conversation state; no guest id, no callable', async () => {
+    const uid = bed.uid;
+
+    expect(
+      await deleteAccount(
+        'HOME_PAGE_Text_n0vgyaic_ON_TAP',
+        async () => true,
+        () => {},
+      ),
+    ).toBe('deleted');
+
+    expect(bed.analytics.names()).toEqual([
+      'HOME_PAGE_Text_n0vgyaic_ON_TAP',
+      'Text_alert_dialog',
+      'Text_Deletetrialdocuments',
+      'Text_auth',
+      'DELETE_USER',
+      'Text_Clearva',
+    ]);
+    expect(await bed.calls()).toEqual([]);
+    expect(await accountExists(uid)).toBe(false);
+    expect([state.threadId, [...state.listThreadIds], state.currentScenarioState]).toEqual([
+      '',
+      [],
+      '',
+    ]);
+    expect(await storedProgress()).toEqual(['', '', '', '', 'false', '']);
+  });
+
+  it("deletes a guest's documents while still signed in, then the account", async () => {
+    const guest = 'guest-1234';
+    await bed.backend.store.setDoc(bed.backend.store.doc(`users/${bed.uid}`), {
+      uid: bed.uid,
+      trial_id: guest,
+    });
+    await bed.backend.store.setDoc(bed.backend.store.doc('chats/guest-chat'), { uid: guest });
+    Object.assign(state, { isGuest: true, trialID: guest });
+
+    expect(
+      await deleteAccount(
+        'CONTEXT_PAGE_Text_rsxsg33x_ON_TAP',
+        async () => true,
+        () => {},
+      ),
+    ).toBe('deleted');
+
+    expect(await bed.calls()).toEqual([
+      expect.objectContaining({
+        name: 'deleteUidDocuments',
+        payload: { uidToDelete: guest },
+        outcome: 'ok',
+      }),
+    ]);
+    expect(await bed.stored('chats/guest-chat')).toBeUndefined();
+    expect([state.isGuest, state.trialID]).toEqual([false, '']);
+  });
+
+  it('keeps the local progress and says why when the service refuses the deletion', async () => {
+    setCurrentUser(
+      OrrivaneFirebaseUser.fromFirebaseUser(
+        fakePlatformUser({
+          uid: currentUserUid(),
+          delete: () =>
+            Promise.reject(new PlatformAuthError('auth/requires-recent-login', 'Firebase: old')),
+        }),
+      ),
+    );
+    Object.assign(state, { isGuest: true });
+    const before = state.snapshot();
+
+    expect(
+      await deleteAccount(
+        'HOME_PAGE_Text_n0vgyaic_ON_TAP',
+        async () => true,
+        () => {},
+      ),
+    ).toBe('refused');
+
+    expect(snackBars).toEqual([
+      'Too long since most recent sign in. Sign in again before deleting your account.',
+    ]);
+    expect(state.snapshot()).toEqual(before);
+    expect(await storedProgress()).toEqual([
+      'thread-7',
+      'thread-7,thread-6',
+      'challenge2',
+      'complete',
+      'true',
+      '',
+    ]);
+    expect(bed.analytics.names()).not.toContain('Text_Clearva');
+  });
+});

@@ -1,0 +1,82 @@
+// The side menus' account actions: log-out and the deletion of the account (for a guest, of
+// their data). Each logs the page's own event first and then the shared step events.
+import { WLAppState } from '../app_state';
+import { authManager } from '../auth/firebase_auth_manager';
+import { logFirebaseEvent } from '../backend/analytics';
+import { deleteUidDocuments } from '../backend/cloud_functions';
+import { clearRedirectLocation, prepareAuthEvent } from '../weftline/nav/navigation';
+import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
+import { routerNavigation, type SequenceNavigation } from './actions';
+
+/**
+ * Signs out and puts the log-in choice page in place of the whole stack, so Back cannot return
+ * to a signed-in page. The router is told beforehand not to re-route on this sign-out by
+ * itself. A failing sign-out rejects before anything navigates.
+ */
+export async function logOut(
+  pageEvent: string,
+  navigation: SequenceNavigation = routerNavigation,
+): Promise<void> {
+  logFirebaseEvent(pageEvent);
+  logFirebaseEvent('Logout_auth');
+  prepareAuthEvent();
+  await authManager.signOut();
+  clearRedirectLocation();
+
+  logFirebaseEvent('Logout_navigate_to');
+  navigation.goNamed('Social_Login', { extra: transitionExtra(TransitionInfo.fade(0)) });
+}
+
+/**
+ * - "cancelled": the user did not confirm; nothing was called or changed;
+ * - "refused": the authentication service kept the account (a snack bar said why); the device's
+ *   progress is kept as well;
+ * - "deleted": the account is gone and the device's conversation state reset.
+ */
+export type DeletionOutcome = 'cancelled' | 'refused' | 'deleted';
+
+/**
+ * Deletes the account after the user confirmed. The guest identity's documents are deleted
+ * first, while the caller is still signed in and the callable can act for them (no identity
+ * stored, no call: the function refuses an empty one). The device's conversation state is reset
+ * only once the account deletion has succeeded, so a refusal loses nothing. The deletion itself
+ * navigates nowhere: the user stream reports the sign-out and the router leaves the page.
+ */
+export async function deleteAccount(
+  pageEvent: string,
+  confirm: () => Promise<boolean | undefined>,
+  refresh: () => void,
+): Promise<DeletionOutcome> {
+  const state = WLAppState.instance;
+
+  logFirebaseEvent(pageEvent);
+  logFirebaseEvent('Text_alert_dialog');
+  if ((await confirm()) !== true) {
+    refresh();
+    return 'cancelled';
+  }
+
+  logFirebaseEvent('Text_Deletetrialdocuments');
+  if (state.trialID !== '') await deleteUidDocuments({ uidToDelete: state.trialID });
+
+  logFirebaseEvent('Text_auth');
+  if (!(await authManager.deleteUser())) {
+    refresh();
+    return 'refused';
+  }
+
+  logFirebaseEvent('Text_Clearva');
+  state.deleteThreadId();
+  state.threadId = '';
+  state.deleteListThreadIds();
+  state.listThreadIds = [];
+  state.deleteCurrentScenarioState();
+  state.currentScenarioState = '';
+  state.deleteLastScenarioState();
+  state.lastScenarioState = '';
+  state.isGuest = false;
+  state.deleteTrialID();
+  state.trialID = '';
+  refresh();
+  return 'deleted';
+}
