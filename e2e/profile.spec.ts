@@ -75,6 +75,14 @@ test('the saved context reaches the user document and the next start’s dialog'
   expect(await backendDocs(`users/${account.uid}`)).toMatchObject({
     data: { current_context: context },
   });
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-row-Library').getByTestId('start-say_no_kindly').click();
+  const dialog = page.getByTestId('user-context-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('context-q1')).toHaveValue('A new team');
+  await expect(dialog.getByTestId('context-q2')).toHaveValue('Overthinking');
+  await expect(dialog.getByTestId('context-q3')).toHaveValue('Speaking up');
 });
 
 test('growth lists the user’s three latest challenges and none of another user’s', async ({

@@ -2,20 +2,19 @@
 // any time, and the way back into the onboarding questionnaire.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
+import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
+import {
+  CONTEXT_SIDE_MENU_EVENTS,
+  SideMenuButton,
+  SideMenuWidget,
+} from '../../components/side_menu_widget';
+import { headerBandHeight, WideLayout } from '../../components/wide_layout';
 import {
   animateOnPageLoad,
   AnimationInfo,
@@ -27,7 +26,7 @@ import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
-import { headerBandHeight, PAGE_BACKGROUND } from '../get_started/page_background';
+import { PAGE_BACKGROUND } from '../get_started/page_background';
 import { tabStartCheck } from '../growth/tab_start_check';
 import { themedText } from '../huddle_flow_components/themed_text';
 import {
@@ -64,6 +63,7 @@ export function ContextWidget({
   const model = useCreateModel(() => new ContextModel(), ContextModel);
   model.ensureControllers([state.contextQ1, state.contextQ2, state.contextQ3]);
   const [animations] = useState(contextAnimations);
+  const scaffold = useRef<ScaffoldHandle>(null);
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Context' });
@@ -90,23 +90,34 @@ export function ContextWidget({
   const styles = stylesFor(theme);
 
   return (
-    <View style={styles.page} testID="page-Context">
-      <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
-        <View style={[styles.header, { height: headerBandHeight(width) }]}>
-          <Image
-            source={require('../../../assets/images/Image_Type.png')}
-            contentFit="cover"
-            style={[StyleSheet.absoluteFill, styles.headerImage]}
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <View style={styles.body}>
-          <Image
-            source={PAGE_BACKGROUND}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityIgnoresInvertColors
-          />
+    <PageScaffold
+      ref={scaffold}
+      backgroundColor={theme.primaryBackground}
+      drawerColor={theme.secondaryBackground}
+      drawer={<SideMenuWidget events={CONTEXT_SIDE_MENU_EVENTS} />}
+      testID="page-Context"
+    >
+      <View style={[styles.header, { height: headerBandHeight(width) }]}>
+        <Image
+          source={require('../../../assets/images/Image_Type.png')}
+          contentFit="cover"
+          style={[StyleSheet.absoluteFill, styles.headerImage]}
+          accessibilityIgnoresInvertColors
+        />
+        <SideMenuButton
+          events={CONTEXT_SIDE_MENU_EVENTS}
+          color={theme.primaryText}
+          openDrawer={() => scaffold.current?.openDrawer()}
+        />
+      </View>
+      <View style={styles.body}>
+        <Image
+          source={PAGE_BACKGROUND}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+        <WideLayout>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.panel}>
               <Pressable
@@ -163,16 +174,23 @@ export function ContextWidget({
               </View>
             </View>
           </ScrollView>
-        </View>
-      </Pressable>
-    </View>
+        </WideLayout>
+      </View>
+    </PageScaffold>
   );
 }
 
 function stylesFor(theme: WeftlineTheme) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.primaryBackground },
-    header: { width: '100%', justifyContent: 'flex-end' },
+    header: {
+      width: '100%',
+      justifyContent: 'flex-end',
+      alignItems: 'flex-start',
+      paddingHorizontal: 8,
+      paddingBottom: 4,
+      overflow: 'hidden',
+    },
     headerImage: { opacity: 0.3 },
     body: { flex: 1 },
     scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

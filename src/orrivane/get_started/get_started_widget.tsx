@@ -8,6 +8,7 @@ import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
+import { headerBandHeight } from '../../components/wide_layout';
 import {
   animateOnPageLoad,
   AnimationInfo,
@@ -30,7 +31,7 @@ import {
   openTermsOfService,
   vantleReady,
 } from './get_started_actions';
-import { headerBandHeight, PAGE_BACKGROUND } from './page_background';
+import { PAGE_BACKGROUND } from './page_background';
 
 export class GetStartedModel extends WeftlineModel {
   initState(): void {}

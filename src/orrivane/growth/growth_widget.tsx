@@ -13,6 +13,7 @@ import { logFirebaseEvent } from '../../backend/analytics';
 import { queryScenariosRecord } from '../../backend/schema/queries';
 import type { ScenariosRecord } from '../../backend/schema/scenarios_record';
 import { useQueryStream } from '../../backend/schema/use_query_stream';
+import { WideLayout } from '../../components/wide_layout';
 import { WLLocalizations } from '../../weftline/localization';
 import { dateTimeFormat } from '../../weftline/relative_time';
 import { useSafeSetState } from '../../weftline/safe_set_state';
@@ -86,16 +87,18 @@ export function GrowthWidget({
       />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
-        <ScrollView contentContainerStyle={styles.column}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Insights Summary
-          </Text>
-          <View style={styles.insights} testID="insights-summary" />
-          <PastChallengesCard
-            theme={theme}
-            onResume={(scenario) => resumeScenario(scenario, refresh, navigation)}
-          />
-        </ScrollView>
+        <WideLayout>
+          <ScrollView contentContainerStyle={styles.column}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Insights Summary
+            </Text>
+            <View style={styles.insights} testID="insights-summary" />
+            <PastChallengesCard
+              theme={theme}
+              onResume={(scenario) => resumeScenario(scenario, refresh, navigation)}
+            />
+          </ScrollView>
+        </WideLayout>
       </Pressable>
     </View>
   );
