@@ -2,12 +2,11 @@
 // any time, and the way back into the onboarding questionnaire.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
-import { logFirebaseEvent } from '../../backend/analytics';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
 import {
   CONTEXT_SIDE_MENU_EVENTS,
@@ -26,8 +25,8 @@ import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
-import { PAGE_BACKGROUND } from '../get_started/page_background';
-import { tabStartCheck } from '../growth/tab_start_check';
+import { PageBackground } from '../get_started/page_background';
+import { useTabStartCheck } from '../growth/tab_start_check';
 import { themedText } from '../huddle_flow_components/themed_text';
 import {
   ContextQuestion,
@@ -64,23 +63,16 @@ export function ContextWidget({
   model.ensureControllers([state.contextQ1, state.contextQ2, state.contextQ3]);
   const [animations] = useState(contextAnimations);
   const scaffold = useRef<ScaffoldHandle>(null);
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'Context' });
-    tabStartCheck(
-      {
-        initState: 'CONTEXT_PAGE_Context_ON_INIT_STATE',
-        actionBlock: 'Context_action_block',
-        navigateTo: 'Context_navigate_to',
-      },
-      navigation,
-    ).catch((error: unknown) =>
-      console.warn('The context tab could not refresh the user document', error),
-    );
-    refresh();
-    // Once per creation of the page, whatever the caller passes later.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useTabStartCheck(
+    'Context',
+    {
+      initState: 'CONTEXT_PAGE_Context_ON_INIT_STATE',
+      actionBlock: 'Context_action_block',
+      navigateTo: 'Context_navigate_to',
+    },
+    navigation,
+    refresh,
+  );
 
   const controllers = [
     model.contextQ1TextController!,
@@ -110,13 +102,7 @@ export function ContextWidget({
           openDrawer={() => scaffold.current?.openDrawer()}
         />
       </View>
-      <View style={styles.body}>
-        <Image
-          source={PAGE_BACKGROUND}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          accessibilityIgnoresInvertColors
-        />
+      <PageBackground backgroundColor={theme.primaryBackground}>
         <WideLayout>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.panel}>
@@ -175,7 +161,7 @@ export function ContextWidget({
             </View>
           </ScrollView>
         </WideLayout>
-      </View>
+      </PageBackground>
     </PageScaffold>
   );
 }
@@ -192,7 +178,6 @@ function stylesFor(theme: WeftlineTheme) {
       overflow: 'hidden',
     },
     headerImage: { opacity: 0.3 },
-    body: { flex: 1 },
     scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     panel: {
       width: PANEL_WIDTH,

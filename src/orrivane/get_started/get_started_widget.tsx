@@ -3,7 +3,7 @@
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
@@ -31,7 +31,7 @@ import {
   openTermsOfService,
   vantleReady,
 } from './get_started_actions';
-import { PAGE_BACKGROUND } from './page_background';
+import { PageBackground } from './page_background';
 
 export class GetStartedModel extends WeftlineModel {
   initState(): void {}
@@ -144,26 +144,17 @@ export function GetStartedWidget({
   );
 
   return (
-    <View style={styles.page} testID="page-Get_Started">
-      <Image
-        source={PAGE_BACKGROUND}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
-      <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
-        <View style={styles.content}>
-          {animateOnPageLoad(column, animations.columnOnPageLoadAnimation)}
-        </View>
-      </Pressable>
-    </View>
+    <PageBackground backgroundColor={theme.primaryBackground} testID="page-Get_Started">
+      <View style={styles.content}>
+        {animateOnPageLoad(column, animations.columnOnPageLoadAnimation)}
+      </View>
+    </PageBackground>
   );
 }
 
 function stylesFor(theme: WeftlineTheme, width: number) {
   const margin = width >= SIDE_MARGIN_FROM ? SIDE_MARGIN : 0;
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: theme.primaryBackground },
     content: {
       flex: 1,
       width: '100%',

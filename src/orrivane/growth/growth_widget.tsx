@@ -2,14 +2,12 @@
 // challenges, live; a tap on one resumes it in the huddle.
 import { MaterialIcons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
-import React, { useEffect } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/current_user';
-import { logFirebaseEvent } from '../../backend/analytics';
 import { queryScenariosRecord } from '../../backend/schema/queries';
 import type { ScenariosRecord } from '../../backend/schema/scenarios_record';
 import { useQueryStream } from '../../backend/schema/use_query_stream';
@@ -20,11 +18,11 @@ import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel, WeftlineModel } from '../../weftline/weftline_model';
 import { EmptyListScenariosWidget } from '../empty_list_scenarios/empty_list_scenarios_widget';
-import { PAGE_BACKGROUND } from '../get_started/page_background';
+import { PageBackground } from '../get_started/page_background';
 import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { resumeScenario } from './resume_scenario';
-import { tabStartCheck } from './tab_start_check';
+import { useTabStartCheck } from './tab_start_check';
 
 export class GrowthModel extends WeftlineModel {
   initState(): void {}
@@ -58,49 +56,37 @@ export function GrowthWidget({
   useCreateModel(() => new GrowthModel(), GrowthModel);
   const theme = useWeftlineTheme();
   const refresh = useSafeSetState();
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'Growth' });
-    tabStartCheck(
-      {
-        initState: 'GROWTH_PAGE_Growth_ON_INIT_STATE',
-        actionBlock: 'Growth_action_block',
-        navigateTo: 'Growth_navigate_to',
-      },
-      navigation,
-    ).catch((error: unknown) =>
-      console.warn('The growth tab could not refresh the user document', error),
-    );
-    refresh();
-    // Once per creation of the page, whatever the caller passes later.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useTabStartCheck(
+    'Growth',
+    {
+      initState: 'GROWTH_PAGE_Growth_ON_INIT_STATE',
+      actionBlock: 'Growth_action_block',
+      navigateTo: 'Growth_navigate_to',
+    },
+    navigation,
+    refresh,
+  );
 
   const styles = stylesFor(theme);
   return (
-    <View style={styles.page} testID="page-Growth">
-      <Image
-        source={PAGE_BACKGROUND}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
-      />
-      <View style={[StyleSheet.absoluteFill, styles.dim]} />
-      <Pressable accessible={false} style={styles.page} onPress={() => Keyboard.dismiss()}>
-        <WideLayout>
-          <ScrollView contentContainerStyle={styles.column}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Insights Summary
-            </Text>
-            <View style={styles.insights} testID="insights-summary" />
-            <PastChallengesCard
-              theme={theme}
-              onResume={(scenario) => resumeScenario(scenario, refresh, navigation)}
-            />
-          </ScrollView>
-        </WideLayout>
-      </Pressable>
-    </View>
+    <PageBackground
+      backgroundColor={theme.primaryBackground}
+      dim="rgba(0, 0, 0, 0.55)"
+      testID="page-Growth"
+    >
+      <WideLayout>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Insights Summary
+          </Text>
+          <View style={styles.insights} testID="insights-summary" />
+          <PastChallengesCard
+            theme={theme}
+            onResume={(scenario) => resumeScenario(scenario, refresh, navigation)}
+          />
+        </ScrollView>
+      </WideLayout>
+    </PageBackground>
   );
 }
 
@@ -180,8 +166,6 @@ function PastChallengeRow({
 
 function stylesFor(theme: WeftlineTheme) {
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: theme.primaryBackground },
-    dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
     column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 32, gap: 20 },
     heading: themedText(theme, 'headlineMedium'),
     insights: {
