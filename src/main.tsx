@@ -4,6 +4,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WLAppState, WLAppStateProvider } from './app_state';
@@ -23,7 +24,7 @@ import { AppStateNotifier } from './weftline/nav/app_state_notifier';
 import { AppRouter, createRouter, type WLRouter } from './weftline/nav/router';
 import { SplashImage } from './weftline/nav/splash_image';
 import { hideCurrentSnackBar, OverlayHost, showSnackBar } from './weftline/overlay';
-import { loadAppFonts } from './weftline/theme/fonts';
+import { loadFirstFrameFonts, loadLaterFonts } from './weftline/theme/start_up_fonts';
 
 /** How long after the root's start-up the splash flag is cleared. */
 export const SPLASH_FLAG_MS = 20;
@@ -40,7 +41,8 @@ export interface StartUpSteps {
 const defaultSteps: StartUpSteps = {
   initFirebase,
   loadState: (state) => state.initializePersistedState(),
-  loadFonts: loadAppFonts,
+  // Only the faces of the first page's text styles hold the first frame; the rest follow it.
+  loadFonts: () => loadFirstFrameFonts(Dimensions.get('window')),
   // Lets the browser journeys sign in and read the device state; a no-op outside local mode.
   beforeFirstRender: installJourneySeam,
 };
@@ -70,6 +72,10 @@ export async function main(steps: StartUpSteps = defaultSteps): Promise<WLAppSta
 export function MyApp({ appState }: { appState: WLAppState }) {
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
+
+  useEffect(() => {
+    void loadLaterFonts(Dimensions.get('window'));
+  }, []);
 
   // Keeps `currentUserDocument` following the signed-in user's document from the first moment.
   useEffect(() => {
