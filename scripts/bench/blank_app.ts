@@ -1,7 +1,8 @@
 // A blank Expo app with the same navigation and Firebase set-up as Orrivane's web build, generated
 // into a temporary folder from the project's own dependencies (its node_modules are linked, not
-// copied): one stack screen behind React Navigation's container, Firebase Authentication against
-// the same emulator with the same persistence, and one greeting once the signed-in user is
+// copied): one stack screen behind React Navigation's container; the Firebase app with
+// Authentication against the same emulator and with the same persistence, and the Firestore,
+// Functions and Analytics SDKs that the app ships; and one greeting once the signed-in user is
 // known. It is the yardstick of the start-up benchmark; nothing of it is kept in the tree.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ export const BLANK_GREETING = 'Welcome Back';
 const APP = `
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { isSupported } from 'firebase/analytics';
 import { initializeApp } from 'firebase/app';
 import {
   browserLocalPersistence,
@@ -22,6 +24,8 @@ import {
   onAuthStateChanged,
   signInWithEmailAndPassword,
 } from 'firebase/auth';
+import { getFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,6 +43,9 @@ const auth = initializeAuth(app, {
 connectAuthEmulator(auth, process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099', {
   disableWarnings: true,
 });
+getFirestore(app);
+connectFunctionsEmulator(getFunctions(app), '127.0.0.1', 8790);
+void isSupported();
 (globalThis as any).__blank = {
   signInWithEmail: (email: string, password: string) =>
     signInWithEmailAndPassword(auth, email, password).then((c) => c.user.uid),
