@@ -51,8 +51,16 @@ export function laterFontNames(screen: ScreenContext): string[] {
   return Object.keys(APP_FONTS).filter((name) => !first.has(name));
 }
 
+let firstFrame: Promise<void> | undefined;
+
+/**
+ * Starts loading the first frame's faces, once: the entry calls it before the rest of the app's
+ * modules are evaluated, so the files arrive while the bundle starts, and the start-up awaits the
+ * same loading.
+ */
 export function loadFirstFrameFonts(screen: ScreenContext): Promise<void> {
-  return Font.loadAsync(pick(firstFrameFontNames(screen)));
+  firstFrame ??= Font.loadAsync(pick(firstFrameFontNames(screen)));
+  return firstFrame;
 }
 
 /**
