@@ -11,6 +11,15 @@ import {
 
 const USER = { loggedIn: true, uid: 'u1' } as BaseAuthUser;
 
+/** From the router's preparation on, the steps of every successful sign-in, in order. */
+const SIGNED_IN_AND_HOME = [
+  '(prepare)',
+  'Button_action_block',
+  '(authSequence)',
+  '(authSequence done)',
+  '(home)',
+];
+
 /** Records every step in one list, so the order across events and effects shows. */
 function recorder(authSequence: () => Promise<void> = async () => {}) {
   const trail: string[] = [];
@@ -43,15 +52,7 @@ describe('the Google sequence', () => {
   it('signs in, runs the post-sign-in sequence to its end, then goes home', async () => {
     const { trail, steps } = recorder();
     await googleSignInSequence(google, async () => USER, steps);
-    expect(trail).toEqual([
-      google.pageEvent,
-      'Button_auth',
-      '(prepare)',
-      'Button_action_block',
-      '(authSequence)',
-      '(authSequence done)',
-      '(home)',
-    ]);
+    expect(trail).toEqual([google.pageEvent, 'Button_auth', ...SIGNED_IN_AND_HOME]);
   });
 
   it('stops quietly when the person cancels', async () => {
@@ -123,11 +124,7 @@ describe('the e-mail log-in sequence', () => {
       'Button_ValidateEmail',
       'Button_ValidatePassword',
       'Button_auth',
-      '(prepare)',
-      'Button_action_block',
-      '(authSequence)',
-      '(authSequence done)',
-      '(home)',
+      ...SIGNED_IN_AND_HOME,
       '(refresh)',
     ]);
   });
@@ -168,11 +165,7 @@ describe('the e-mail sign-up sequence', () => {
       'EMAIL_SIGNUP_PAGE_SIGN_UP_BTN_ON_TAP',
       'Button_validate_form',
       'Button_auth',
-      '(prepare)',
-      'Button_action_block',
-      '(authSequence)',
-      '(authSequence done)',
-      '(home)',
+      ...SIGNED_IN_AND_HOME,
       '(refresh)',
     ]);
   });
