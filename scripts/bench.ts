@@ -1,11 +1,17 @@
 // npm run bench [name …]: prints the figures of every benchmark, or of the named ones.
 
+import { fanoutBenchmark } from './bench/fanout_bench';
 import { type Benchmark, runBenchmarks } from './bench/harness';
 import { huddleBenchmark } from './bench/huddle_bench';
 import { startupBenchmark } from './bench/startup_bench';
 import { storeBenchmark } from './bench/store_bench';
 
-const BENCHMARKS: Benchmark[] = [storeBenchmark, huddleBenchmark, startupBenchmark];
+const BENCHMARKS: Benchmark[] = [
+  storeBenchmark,
+  fanoutBenchmark,
+  huddleBenchmark,
+  startupBenchmark,
+];
 // The browser benchmarks make web builds first, which take a minute or two on their own.
 const DEADLINE_MS = 480_000;
 
