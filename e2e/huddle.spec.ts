@@ -141,7 +141,8 @@ test('a whole challenge from the scenario types to Proceed, sent, written and lo
   const typed = 'I said "maybe later" 🙂\nThen I froze.\n\nNow what?';
   const input = page.getByTestId('huddle-message-input');
   await input.fill(typed);
-  await page.getByRole('button', { name: 'Send' }).click();
+  // A second tap while the message is on its way sends nothing more.
+  await page.getByRole('button', { name: 'Send' }).dblclick();
   await expect(input).toHaveValue('');
   await expect(page.getByText(/Thank you for putting that into words/)).toBeVisible();
   await expect(page.getByText(typed, { exact: true })).toBeVisible();
