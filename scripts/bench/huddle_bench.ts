@@ -9,7 +9,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
 import { findChromium } from '../lib/e2e';
 import { run, stopAll } from '../lib/processes';
-import { ensureAuthEmulator, ROOT, startBackend } from '../lib/services';
+import { ensureAuthEmulator, ROOT, startBackend, webOriginsOf } from '../lib/services';
 import { serveStatic } from '../lib/static_server';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
@@ -124,7 +124,7 @@ export const huddleBenchmark: Benchmark = {
     );
     if (exported !== 0) throw new Error(`The web export failed (exit code ${exported})`);
     await ensureAuthEmulator();
-    await startBackend(BACKEND_PORT);
+    await startBackend(BACKEND_PORT, { LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(WEB_PORT) });
     const web = await serveStatic(dist, WEB_PORT);
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
     try {
