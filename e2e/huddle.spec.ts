@@ -294,6 +294,8 @@ test('the first delivery after opening is only remembered; the next change is co
   await setChatState(threadId, 'complete');
   await expect.poll(async () => (await appState(page)).completedScenarioCounter).toBe(1);
   expect((await appState(page)).currentScenarioState).toBe('complete');
+  // The bar ignores a tap that follows the last tab change within 100 ms.
+  await page.waitForTimeout(150);
   await page.getByRole('tab', { name: 'Huddle' }).click();
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
   expect((await appState(page)).completedScenarioCounter).toBe(1);
