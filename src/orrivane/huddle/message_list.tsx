@@ -3,7 +3,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { memo, type RefObject, useMemo } from 'react';
 import {
-  Dimensions,
   FlatList,
   type ListRenderItemInfo,
   StyleSheet,
@@ -25,12 +24,12 @@ import {
   ScaleEffect,
   VisibilityEffect,
 } from '../../weftline/animations';
-import { showModalBottomSheet } from '../../weftline/overlay';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { EmptyListHuddleWaitingWidget } from '../huddle_flow_components/empty_list_huddle_waiting_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
+import { openSpeechSheet } from './audio_player_widget';
 import { copyMessage, flagMessage, MESSAGE_EVENTS } from './message_actions';
 import { bubbleMaxWidth, messagesNewestFirst } from './message_order';
 
@@ -90,14 +89,6 @@ export function chatAnimations() {
     ),
     textOnPageLoadAnimation: onLoad(() => [fade(0, 2000, 0, 1)]),
   };
-}
-
-/** Opens the speech sheet for a reply and settles when it closes. */
-export async function openSpeechSheet(messageText: string): Promise<void> {
-  const height = Dimensions.get('window').height * 0.35;
-  await showModalBottomSheet(() => (
-    <View testID="speech-sheet" accessibilityLabel={messageText} style={{ height }} />
-  ));
 }
 
 interface BubbleProps {
