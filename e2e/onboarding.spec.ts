@@ -2,7 +2,7 @@
 // first challenge, the user-context dialog and the huddle on the new conversation.
 import { expect, type Page, test } from '@playwright/test';
 
-import { BACKEND_URL, backendDocs, createAccount, resetBackend, signIn } from './support';
+import { BACKEND_URL, backendDocs, resetBackend } from './support';
 
 interface StoredDoc {
   path: string;
@@ -19,9 +19,11 @@ async function requests(): Promise<LoggedRequest[]> {
   return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
 }
 
-async function eventNames(): Promise<string[]> {
-  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
-  return events.map((e) => e.name);
+async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as {
+    name: string;
+    params: Record<string, unknown>;
+  }[];
 }
 
 async function appState(page: Page): Promise<Record<string, unknown>> {
@@ -45,13 +47,21 @@ test.beforeEach(async () => {
 test('a new account answers the onboarding questions and starts its first challenge', async ({
   page,
 }) => {
-  const account = await createAccount('onboarding');
-  await page.goto('/');
-  await signIn(page, account);
-  await page.goto('/Onboarding');
+  const email = `onboarding-${Date.now()}@example.com`;
+  const password = 'Good-enough-42';
+  await page.goto('/emailSignup');
+  await page.getByTestId('email-signup-email').fill(email);
+  await page.getByTestId('email-signup-password').fill(password);
+  await page.getByTestId('email-signup-confirm-password').fill(password);
+  await page.getByTestId('email-signup-sign-up').click();
 
+  // Not yet onboarded: the questionnaire comes before anything else.
   const onboarding = page.getByTestId('page-Onboarding');
   await expect(onboarding).toBeVisible();
+  await expect(page).toHaveURL(/\/Onboarding$/);
+  const signUp = (await analyticsEvents()).find((e) => e.name === 'sign_up');
+  const uid = signUp?.params.user as string;
+  expect(uid).toBeTruthy();
   await onboarding.getByRole('button', { name: 'Proceed' }).click();
   await expect(
     page.getByRole('heading', { name: 'Where do you get stuck the most?' }),
@@ -67,17 +77,20 @@ test('a new account answers the onboarding questions and starts its first challe
   await dialog.getByTestId('context-q2').fill('I redo my slides');
   await dialog.getByTestId('context-q3').fill('When to stop');
   await dialog.getByTestId('user-context-proceed').click();
+  // The huddle opens on the new challenge, beginning with its summary.
   await expect(page.getByTestId('page-Huddle')).toBeVisible();
+  await expect(page.getByText('🚀 Your challenge is set')).toBeVisible();
 
-  // The start: one call with the onboarding's squad-member message, no thread and no state yet.
+  // The start: one call with the onboarding's squad-member message, no thread yet, and the
+  // state that the sign-in left.
   const starts = (await requests()).filter((r) => r.path === '/api/huddle/action-sequence');
   expect(starts).toHaveLength(1);
   expect(JSON.parse(starts[0].body)).toEqual({
     message:
       " System message: The user wants to work with squad member  in the mode of  because this squad member's focus is  Respond with 'context stored'.",
     threadId: '',
-    scenario_state: '',
-    uid: account.uid,
+    scenario_state: 'selection',
+    uid: uid,
   });
 
   const device = await appState(page);
@@ -96,10 +109,10 @@ test('a new account answers the onboarding questions and starts its first challe
 
   const scenarios = (await backendDocs('scenarios')) as StoredDoc[];
   expect(scenarios.map((s) => s.data)).toEqual([
-    expect.objectContaining({ thread_id: threadId, uid: account.uid, scenario_state: 'selection' }),
+    expect.objectContaining({ thread_id: threadId, uid: uid, scenario_state: 'selection' }),
   ]);
   await expect
-    .poll(async () => ((await backendDocs(`users/${account.uid}`)) as StoredDoc).data)
+    .poll(async () => ((await backendDocs(`users/${uid}`)) as StoredDoc).data)
     .toMatchObject({
       is_onboarding_complete: true,
       scenarios_started: 1,
@@ -108,22 +121,15 @@ test('a new account answers the onboarding questions and starts its first challe
       onboarding_response3: 'Small wins that get me moving again.',
     });
 
-  const names = await eventNames();
-  // From the onboarding page's own "screen_view": the home page below it logs its own first.
-  const onboardingEvents = names.slice(names.indexOf('ONBOARDING_PAGE_PROCEED_BTN_ON_TAP') - 1);
-  expect(onboardingEvents.slice(0, 12)).toEqual([
-    'screen_view',
+  // The questions' own events are the page tests' business; here the closing Proceed's order.
+  const names = (await analyticsEvents()).map((e) => e.name);
+  const closing = names.slice(names.lastIndexOf('ONBOARDING_PAGE_PROCEED_BTN_ON_TAP'));
+  expect(closing.slice(0, 2)).toEqual([
     'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP',
-    'Button_page_view',
-    'ONBOARDING_PAGE_Row_ecc9p2gj_ON_TAP',
-    'Row_update_app_state',
-    'Row_page_view',
-    'ONBOARDING_PAGE_Row_f8labhl9_ON_TAP',
-    'Row_update_app_state',
-    'Row_page_view',
-    'ONBOARDING_PAGE_Row_gz5y501m_ON_TAP',
-    'Row_update_app_state',
-    'Row_page_view',
+    'Button_update_app_state',
   ]);
-  expect(names).toContain('Button_backend_call');
+  expect(closing.indexOf('Button_backend_call')).toBeLessThan(
+    closing.indexOf('Button_alert_dialog'),
+  );
+  expect(names.filter((n) => n === 'Row_update_app_state')).toHaveLength(3);
 });
