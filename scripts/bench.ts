@@ -1,10 +1,11 @@
 // npm run bench [name …]: prints the figures of every benchmark, or of the named ones.
 
+import { fanoutBenchmark } from './bench/fanout_bench';
 import { type Benchmark, runBenchmarks } from './bench/harness';
 import { huddleBenchmark } from './bench/huddle_bench';
 import { storeBenchmark } from './bench/store_bench';
 
-const BENCHMARKS: Benchmark[] = [storeBenchmark, huddleBenchmark];
+const BENCHMARKS: Benchmark[] = [storeBenchmark, fanoutBenchmark, huddleBenchmark];
 // The huddle benchmark makes a web build first, which takes a minute or two on its own.
 const DEADLINE_MS = 300_000;
 

@@ -62,6 +62,9 @@ const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 export const CLOSE_NOT_READING = 4008;
 // How long a dropped reader gets to take its close frame before the socket is cut.
 const CLOSE_GRACE_MS = 10_000;
+// Frames waiting to be handled, in bytes: past this the connection stops reading until they are
+// done, so a client that sends faster than the store answers fills its own TCP window, not memory.
+const MAX_WAITING_BYTES = 8 * 1024 * 1024;
 
 const REQUEST_TYPES = new Set([
   'auth',
@@ -185,6 +188,8 @@ class StoreConnection {
   private uid: string | null = null;
   private readonly listens = new Map<string, Unsubscribe>();
   private queue: Promise<void> = Promise.resolve();
+  private waitingBytes = 0;
+  private paused = false;
   private lastHeard = Date.now();
   private readonly heartbeat: ReturnType<typeof setInterval>;
   private deadCheck: ReturnType<typeof setTimeout> | null = null;
@@ -281,9 +286,27 @@ class StoreConnection {
       return;
     }
     if (frame.type === 'heartbeat') return;
-    this.queue = this.queue.then(() =>
-      this.handle(frame).catch((error) => this.sendError(frame.id, error)),
-    );
+    const size = raw instanceof Buffer ? raw.length : Buffer.byteLength(raw.toString());
+    this.waitingBytes += size;
+    if (this.waitingBytes > MAX_WAITING_BYTES && !this.paused) {
+      this.paused = true;
+      this.socket.pause();
+    }
+    this.queue = this.queue.then(async () => {
+      try {
+        await this.handle(frame);
+      } catch (error) {
+        this.sendError(frame.id, error);
+      } finally {
+        this.waitingBytes -= size;
+        // Frames it did not read while paused are no silence of the client's.
+        this.lastHeard = Date.now();
+        if (this.paused && this.waitingBytes <= MAX_WAITING_BYTES / 2) {
+          this.paused = false;
+          this.socket.resume();
+        }
+      }
+    });
   }
 
   private async handle(frame: ClientFrame): Promise<void> {

@@ -77,16 +77,19 @@ export function AudioPlayerWidget({ messageText }: { messageText: string }) {
 export async function openSpeechSheet(messageText: string): Promise<void> {
   const height = Dimensions.get('window').height * 0.35;
   await showModalBottomSheet(() => (
-    <View testID="speech-sheet" style={{ height }}>
+    <View testID="speech-sheet" style={[styles.sheet, { height }]}>
       <AudioPlayerWidget messageText={messageText} />
     </View>
   ));
 }
 
 const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#1F1F1F', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   box: {
     flex: 1,
     width: '100%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
     backgroundColor: '#1F1F1F',
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,20 +14,12 @@ import {
 import { logFirebaseEvent } from '../../backend/analytics';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { MessagesStruct } from '../../backend/schema/structs/messages_struct';
-import {
-  animateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  Curves,
-  FadeEffect,
-  MoveEffect,
-  ScaleEffect,
-  VisibilityEffect,
-} from '../../weftline/animations';
+import { animateOnPageLoad, Curves, MoveEffect, VisibilityEffect } from '../../weftline/animations';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { EmptyListHuddleWaitingWidget } from '../huddle_flow_components/empty_list_huddle_waiting_widget';
+import { fade, onPageLoad, pulsingDotPresets, scale } from '../huddle_flow_components/pulsing_dots';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { openSpeechSheet } from './audio_player_widget';
 import { copyMessage, flagMessage, MESSAGE_EVENTS } from './message_actions';
@@ -35,59 +27,26 @@ import { bubbleMaxWidth, messagesNewestFirst } from './message_order';
 
 export type ChatAnimations = ReturnType<typeof chatAnimations>;
 
-const easeInOut = Curves.easeInOut;
-const both = (v: number) => ({ x: v, y: v });
-const scale = (delay: number, duration: number, begin: number, end: number) =>
-  ScaleEffect({ delay, duration, begin: both(begin), end: both(end), curve: easeInOut });
-const fade = (delay: number, duration: number, begin: number, end: number) =>
-  FadeEffect({ delay, duration, begin, end, curve: easeInOut });
-const onLoad = (effectsBuilder: AnimationInfo['effectsBuilder'], loop = false) =>
-  new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effectsBuilder, loop });
-
 /** The chat component's presets: the typing indicator's box and its looping dots, the reply's fade. */
 export function chatAnimations() {
+  const [dot1, dot2, dot3] = pulsingDotPresets();
   return {
-    containerOnPageLoadAnimation1: onLoad(() => [
+    containerOnPageLoadAnimation1: onPageLoad(() => [
       VisibilityEffect({ delay: 1 }),
       MoveEffect({
         delay: 0,
         duration: 200,
         begin: { x: -20, y: 0 },
         end: { x: 0, y: 0 },
-        curve: easeInOut,
+        curve: Curves.easeInOut,
       }),
       scale(0, 200, 0.8, 1.0),
       fade(0, 200, 0, 1),
     ]),
-    containerOnPageLoadAnimation2: onLoad(
-      () => [
-        VisibilityEffect({ delay: 1 }),
-        scale(0, 300, 0.8, 1.0),
-        scale(400, 300, 1.0, 0.8),
-        fade(1200, 300, 1.0, 0.7),
-        fade(0, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    containerOnPageLoadAnimation3: onLoad(
-      () => [
-        scale(300, 300, 0.8, 1.1),
-        scale(700, 300, 1.1, 0.8),
-        fade(1500, 300, 1.0, 0.7),
-        fade(300, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    containerOnPageLoadAnimation4: onLoad(
-      () => [
-        scale(600, 300, 0.8, 1.0),
-        scale(1000, 300, 1.0, 0.8),
-        fade(1800, 300, 1.0, 0.7),
-        fade(600, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    textOnPageLoadAnimation: onLoad(() => [fade(0, 2000, 0, 1)]),
+    containerOnPageLoadAnimation2: dot1,
+    containerOnPageLoadAnimation3: dot2,
+    containerOnPageLoadAnimation4: dot3,
+    textOnPageLoadAnimation: onPageLoad(() => [fade(0, 2000, 0, 1)]),
   };
 }
 
@@ -161,24 +120,29 @@ const MessageItem = memo(function MessageItem({
       </View>
       {controls ? (
         <View style={styles.controls}>
-          <WeftlineIconButton
-            borderRadius={8}
-            buttonSize={29}
-            hoverColor="#787676"
-            hoverIconColor={highlight}
-            icon={<MaterialIcons name="content-copy" size={12} color="#AAAAAA" />}
-            onPressed={() => copyMessage(text)}
-            accessibilityLabel="Copy message"
-          />
-          <WeftlineIconButton
-            borderRadius={8}
-            buttonSize={29}
-            hoverColor="#787676"
-            hoverIconColor={highlight}
-            icon={<CorvessaIcons name="flag" size={12} color="#AAAAAA" />}
-            onPressed={() => flagMessage(text)}
-            accessibilityLabel="Flag message"
-          />
+          {[
+            {
+              label: 'Copy message',
+              icon: <MaterialIcons name="content-copy" size={12} color="#AAAAAA" />,
+              onPressed: () => copyMessage(text),
+            },
+            {
+              label: 'Flag message',
+              icon: <CorvessaIcons name="flag" size={12} color="#AAAAAA" />,
+              onPressed: () => flagMessage(text),
+            },
+          ].map((control) => (
+            <WeftlineIconButton
+              key={control.label}
+              borderRadius={8}
+              buttonSize={29}
+              hoverColor="#787676"
+              hoverIconColor={highlight}
+              icon={control.icon}
+              onPressed={control.onPressed}
+              accessibilityLabel={control.label}
+            />
+          ))}
           <View style={styles.playCircle}>
             <WeftlineIconButton
               borderRadius={20}
