@@ -12,11 +12,12 @@ import { PageScaffold, type ScaffoldHandle } from '../components/page_scaffold';
 import { headerBandHeight, WideLayout } from '../components/wide_layout';
 import { config } from '../config';
 import { ChatComponentHuddleChatWidget } from '../orrivane/huddle/chat_component_huddle_chat_widget';
+import { showChatSearchSheet } from '../orrivane/huddle_flow_components/bottom_sheet_chat_search_widget';
 import { showToastAPIFail } from '../orrivane/huddle_flow_components/toast_api_fail_widget';
 import { launchURL } from '../weftline/launch_url';
 import { usePageTitle } from '../weftline/nav/page_title';
 import { useSafeSetState } from '../weftline/safe_set_state';
-import { corvessaIconName,CorvessaIcons } from '../weftline/theme/corvessa_icons';
+import { corvessaIconName, CorvessaIcons } from '../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../weftline/theme/weftline_theme';
 import { useCreateModel, wrapWithModel } from '../weftline/weftline_model';
 import { runGuardedAction } from '../weftline/widgets/guarded_action';
@@ -131,6 +132,7 @@ export function HuddleCopyWidget() {
                 testID="huddle-copy-history"
                 onPressed={async () => {
                   for (const event of HUDDLE_COPY_EVENTS.history) logFirebaseEvent(event);
+                  await showChatSearchSheet();
                   refresh();
                 }}
               />
