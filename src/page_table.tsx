@@ -3,8 +3,6 @@
 import { HomeCopyOldWidget } from './deprecated/home_copy_old_widget';
 import { HomeCopyWidget } from './deprecated/home_copy_widget';
 import { HomeCopy2Widget } from './deprecated/home_copy2_widget';
-import { HuddleCopyWidget } from './deprecated/huddle_copy_widget';
-import { OnboardingCopyWidget } from './deprecated/onboarding_copy_widget';
 import { EmailLoginWidget } from './orrivane/auth/email_login_widget';
 import { EmailSignupWidget } from './orrivane/auth/email_signup_widget';
 import { PasswordLinkConfirmationWidget } from './orrivane/auth/password_link_confirmation_widget';
@@ -17,7 +15,17 @@ import { GrowthWidget } from './orrivane/growth/growth_widget';
 import { HomeWidget } from './orrivane/home/home_widget';
 import { HuddleWidget } from './orrivane/huddle/huddle_widget';
 import { OnboardingWidget } from './orrivane/onboarding/onboarding_widget';
+import { lazyPage } from './weftline/nav/lazy_page';
 import type { WLPageTable } from './weftline/nav/page_table';
+
+// The older huddle and onboarding are reachable only by their paths; their code loads when one
+// first opens.
+const HuddleCopyWidget = lazyPage(
+  async () => (await import('./deprecated/huddle_copy_widget')).HuddleCopyWidget,
+);
+const OnboardingCopyWidget = lazyPage(
+  async () => (await import('./deprecated/onboarding_copy_widget')).OnboardingCopyWidget,
+);
 
 export const PAGE_TABLE: WLPageTable = {
   pages: {

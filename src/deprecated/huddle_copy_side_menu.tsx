@@ -16,7 +16,7 @@ import { themedText } from '../orrivane/huddle_flow_components/themed_text';
 import { launchURL } from '../weftline/launch_url';
 import { pushNamed } from '../weftline/nav/navigation';
 import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
-import { corvessaIconName,CorvessaIcons } from '../weftline/theme/corvessa_icons';
+import { corvessaIconName, CorvessaIcons } from '../weftline/theme/corvessa_icons';
 import { useWeftlineTheme, type WeftlineTheme } from '../weftline/theme/weftline_theme';
 import { runGuardedAction } from '../weftline/widgets/guarded_action';
 import { WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
