@@ -1,6 +1,6 @@
 // The context tab: the three answers about the user's present situation, revised and saved at
 // any time, and the way back into the onboarding questionnaire.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The growth tab: a static insights heading and the signed-in user's three most recently updated
 // challenges, live; a tap on one resumes it in the huddle.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
