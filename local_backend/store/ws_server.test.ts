@@ -46,6 +46,8 @@ describe('live queries over the socket, as changes', () => {
     ['ordered and limited', 1, (c) => c.collection('items').orderBy('n').limit(5)],
     ['filtered', 2, (c) => c.collection('items').where('k', '==', 1)],
     ['ordered descending', 3, (c) => c.collection('items').orderBy('n', 'desc').limit(7)],
+    ['ordered, without a limit', 4, (c) => c.collection('items').orderBy('n')],
+    ['the whole collection', 5, (c) => c.collection('items')],
   ])(
     'keep the client on the engine’s result through random writes: %s',
     async (_name, seed, build) => {

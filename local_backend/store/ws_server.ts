@@ -16,14 +16,10 @@ import {
 } from '../../src/platform/document_store';
 import {
   type DocumentData,
-  type DocumentRef,
-  type DocumentSnapshot,
+  type DocumentStore,
   Query,
-  type QuerySnapshot,
-  type SetOptions,
   StoreError,
   type Unsubscribe,
-  type WriteData,
 } from '../../src/platform/document_store';
 import { decodeData, decodeQuery, encodeData } from '../../src/platform/document_store';
 import { type MemoryStore, storedDataOf, type ViewDelivery } from './engine';
@@ -81,23 +77,16 @@ const REQUEST_TYPES = new Set([
 ]);
 
 /** What a connection needs of the store, with or without the access rules in between. */
-interface SocketStore {
-  getDoc(ref: DocumentRef): Promise<DocumentSnapshot>;
-  getDocs(query: Query): Promise<QuerySnapshot>;
-  setDoc(ref: DocumentRef, data: WriteData, options?: SetOptions): Promise<void>;
-  updateDoc(ref: DocumentRef, data: WriteData): Promise<void>;
-  deleteDoc(ref: DocumentRef): Promise<void>;
+type SocketStore = Pick<
+  DocumentStore,
+  'getDoc' | 'getDocs' | 'setDoc' | 'updateDoc' | 'deleteDoc' | 'onDocSnapshot'
+> & {
   onQueryView(
     query: Query,
     next: (delivery: ViewDelivery) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe;
-  onDocSnapshot(
-    ref: DocumentRef,
-    next: (snapshot: DocumentSnapshot) => void,
-    error?: (error: StoreError) => void,
-  ): Unsubscribe;
-}
+};
 
 function malformed(message: string): StoreError {
   return new StoreError('invalid-argument', `Malformed frame: ${message}`);
