@@ -7,7 +7,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
 import { findChromium } from '../lib/e2e';
 import { stopAll } from '../lib/processes';
-import { ensureAuthEmulator, startBackend } from '../lib/services';
+import { ensureAuthEmulator, startBackend, webOriginsOf } from '../lib/services';
 import { serveStatic } from '../lib/static_server';
 import { BENCH_BACKEND_PORT, BENCH_WEB_PORT, benchAppExport, benchBackendUrl } from './bench_web';
 import { type Benchmark, ms, type Output, percentile } from './harness';
@@ -111,7 +111,9 @@ export const huddleBenchmark: Benchmark = {
     const backendUrl = benchBackendUrl;
     const dist = await benchAppExport();
     await ensureAuthEmulator();
-    await startBackend(BENCH_BACKEND_PORT);
+    await startBackend(BENCH_BACKEND_PORT, {
+      LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(BENCH_WEB_PORT),
+    });
     const web = await serveStatic(dist, BENCH_WEB_PORT);
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
     try {

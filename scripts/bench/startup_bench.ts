@@ -13,9 +13,15 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
 import { findChromium } from '../lib/e2e';
 import { stopAll } from '../lib/processes';
-import { ensureAuthEmulator, startBackend } from '../lib/services';
+import { ensureAuthEmulator, startBackend, webOriginsOf } from '../lib/services';
 import { serveStatic } from '../lib/static_server';
-import { BENCH_BACKEND_PORT, benchAppExport, benchTmpDir, exportWeb } from './bench_web';
+import {
+  BENCH_BACKEND_PORT,
+  BENCH_WEB_PORT,
+  benchAppExport,
+  benchTmpDir,
+  exportWeb,
+} from './bench_web';
 import { BLANK_GREETING, writeBlankApp } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
@@ -145,8 +151,11 @@ export const startupBenchmark: Benchmark = {
       exportWeb(blankDir, blankDist),
       ensureAuthEmulator(),
     ]);
-    await startBackend(BENCH_BACKEND_PORT);
-    const appServer = await serveStatic(appDist, 0);
+    await startBackend(BENCH_BACKEND_PORT, {
+      LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(BENCH_WEB_PORT),
+    });
+    // The back end serves only the app's own origin, so the app has the bench's web port.
+    const appServer = await serveStatic(appDist, BENCH_WEB_PORT);
     const blankServer = await serveStatic(blankDist, 0);
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
     try {
