@@ -119,17 +119,36 @@ async function signInBlank(page: Page, url: string): Promise<void> {
   await page.getByText(BLANK_GREETING).waitFor();
 }
 
-/** The JavaScript of a web export: bytes as served, and gzipped as a server would send them. */
-function bundleSize(dist: string): { bytes: number; gzip: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+interface BundleSize {
+  bytes: number;
+  gzip: number;
+}
+
+function sizeOf(files: string[]): BundleSize {
   let bytes = 0;
   let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const file = path.join(dir, name);
+  for (const file of files) {
     bytes += statSync(file).size;
     gzip += gzipSync(readFileSync(file)).length;
   }
   return { bytes, gzip };
+}
+
+/**
+ * The JavaScript of a web export, as served and gzipped as a server would send it: the scripts
+ * that index.html loads (what the first frame waits for), and every script with the pages that
+ * load later.
+ */
+function bundleSize(dist: string): { first: BundleSize; all: BundleSize } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) =>
+    path.join(dist, match[1]),
+  );
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(dir, file));
+  return { first: sizeOf(first), all: sizeOf(all) };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -198,7 +217,12 @@ export const startupBenchmark: Benchmark = {
         ['blank Expo app', blankDist],
       ] as const) {
         const size = bundleSize(dist);
-        out.row(`web bundle: ${label}`, { size: kib(size.bytes), gzip: kib(size.gzip) });
+        out.row(`web bundle: ${label}`, {
+          'first scripts': kib(size.first.bytes),
+          gzip: kib(size.first.gzip),
+          'all scripts': kib(size.all.bytes),
+          'all gzip': kib(size.all.gzip),
+        });
       }
     } finally {
       await browser.close();
