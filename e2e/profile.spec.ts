@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  BACKEND_URL,
   backendDocs,
   createAccount,
   markOnboardingComplete,
@@ -33,6 +34,14 @@ async function openSignedIn(page: Page, account: TestAccount, path: string): Pro
 }
 
 const HOUR = 3_600_000;
+
+/** The names of the events the app has logged, in the order the back end received them. */
+async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as {
+    name: string;
+    params: Record<string, unknown>;
+  }[];
+}
 
 async function putScenario(
   id: string,
@@ -167,6 +176,20 @@ test.describe('a visitor on the get-started page', () => {
     const popup = page.waitForEvent('popup');
     await page.getByText('or the', { exact: false }).click();
     await expect(await popup).toHaveURL('https://orrivane.app/terms');
+
+    // Coming back shows the page that was left, not a new one: one set-up for the whole visit.
+    await expect
+      .poll(async () => (await analyticsEvents()).map((event) => event.name))
+      .toContain('RichText_launch_u_r_l');
+    const events = await analyticsEvents();
+    expect(
+      events.filter(
+        (event) => event.name === 'screen_view' && event.params.screen_name === 'Get_Started',
+      ),
+    ).toHaveLength(1);
+    expect(
+      events.filter((event) => event.name === 'GET_STARTED_Get_Started_ON_INIT_STATE'),
+    ).toHaveLength(1);
   });
 
   const guestCases = [

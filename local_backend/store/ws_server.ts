@@ -16,14 +16,10 @@ import {
 } from '../../src/platform/document_store';
 import {
   type DocumentData,
-  type DocumentRef,
-  type DocumentSnapshot,
+  type DocumentStore,
   Query,
-  type QuerySnapshot,
-  type SetOptions,
   StoreError,
   type Unsubscribe,
-  type WriteData,
 } from '../../src/platform/document_store';
 import { decodeData, decodeQuery, encodeData } from '../../src/platform/document_store';
 import { type MemoryStore, storedDataOf, type ViewDelivery } from './engine';
@@ -65,6 +61,8 @@ const CLOSE_GRACE_MS = 10_000;
 // Frames waiting to be handled, in bytes: past this the connection stops reading until they are
 // done, so a client that sends faster than the store answers fills its own TCP window, not memory.
 const MAX_WAITING_BYTES = 8 * 1024 * 1024;
+/** Live queries and documents one connection may follow at once; the app needs a handful. */
+export const MAX_LISTENS = 1000;
 
 const REQUEST_TYPES = new Set([
   'auth',
@@ -81,23 +79,16 @@ const REQUEST_TYPES = new Set([
 ]);
 
 /** What a connection needs of the store, with or without the access rules in between. */
-interface SocketStore {
-  getDoc(ref: DocumentRef): Promise<DocumentSnapshot>;
-  getDocs(query: Query): Promise<QuerySnapshot>;
-  setDoc(ref: DocumentRef, data: WriteData, options?: SetOptions): Promise<void>;
-  updateDoc(ref: DocumentRef, data: WriteData): Promise<void>;
-  deleteDoc(ref: DocumentRef): Promise<void>;
+type SocketStore = Pick<
+  DocumentStore,
+  'getDoc' | 'getDocs' | 'setDoc' | 'updateDoc' | 'deleteDoc' | 'onDocSnapshot'
+> & {
   onQueryView(
     query: Query,
     next: (delivery: ViewDelivery) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe;
-  onDocSnapshot(
-    ref: DocumentRef,
-    next: (snapshot: DocumentSnapshot) => void,
-    error?: (error: StoreError) => void,
-  ): Unsubscribe;
-}
+};
 
 function malformed(message: string): StoreError {
   return new StoreError('invalid-argument', `Malformed frame: ${message}`);
@@ -356,8 +347,10 @@ class StoreConnection {
         return;
       }
       case 'listen':
+        this.checkListenRoom(frame.id);
         return this.listen(frame.id, this.query(fields.query));
       case 'listenDoc':
+        this.checkListenRoom(frame.id);
         return this.listenDoc(frame.id, requireString(fields, 'path'));
       case 'unlisten':
         this.listens.get(idKey(frame.id))?.();
@@ -394,6 +387,15 @@ class StoreConnection {
   private replaceListen(id: RequestId, unsubscribe: Unsubscribe): void {
     this.listens.get(idKey(id))?.();
     this.listens.set(idKey(id), unsubscribe);
+  }
+
+  private checkListenRoom(id: RequestId): void {
+    if (!this.listens.has(idKey(id)) && this.listens.size >= MAX_LISTENS) {
+      throw new StoreError(
+        'resource-exhausted',
+        `A connection can follow at most ${MAX_LISTENS} queries and documents at once`,
+      );
+    }
   }
 
   private listenFailed(id: RequestId, error: StoreError): void {

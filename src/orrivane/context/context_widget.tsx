@@ -196,8 +196,8 @@ function stylesFor(theme: WeftlineTheme) {
       gap: 2,
       paddingHorizontal: 12,
     },
-    revise: themedText(theme, 'bodyMedium'),
-    title: themedText(theme, 'headlineSmall'),
+    revise: themedText(theme, 'bodyMedium', { color: theme.primaryText }),
+    title: themedText(theme, 'headlineSmall', { color: theme.primaryText }),
     intro: { ...themedText(theme, 'bodyMedium', { color: theme.secondaryText }), width: 250 },
     saveRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   });

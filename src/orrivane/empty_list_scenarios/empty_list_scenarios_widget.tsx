@@ -22,7 +22,10 @@ export function EmptyListScenariosWidget() {
   const theme = useWeftlineTheme();
   useEffect(() => redraw(), [redraw]);
   return (
-    <Text style={[themedText(theme, 'bodyMedium'), styles.text]} testID="empty-list-scenarios">
+    <Text
+      style={[themedText(theme, 'bodyMedium', { color: theme.primaryText }), styles.text]}
+      testID="empty-list-scenarios"
+    >
       {NO_CHALLENGES_TEXT}
     </Text>
   );

@@ -167,7 +167,7 @@ function PastChallengeRow({
 function stylesFor(theme: WeftlineTheme) {
   return StyleSheet.create({
     column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 32, gap: 20 },
-    heading: themedText(theme, 'headlineMedium'),
+    heading: themedText(theme, 'headlineMedium', { color: theme.primaryText }),
     insights: {
       width: '100%',
       maxWidth: CARD_MAX_WIDTH,
@@ -177,7 +177,7 @@ function stylesFor(theme: WeftlineTheme) {
       borderRadius: 12,
     },
     card: { width: '100%', maxWidth: CARD_MAX_WIDTH, gap: 10 },
-    cardTitle: themedText(theme, 'titleMedium'),
+    cardTitle: themedText(theme, 'titleMedium', { color: theme.primaryText }),
     rowPressable: { borderRadius: 10, overflow: 'hidden' },
     row: {
       flexDirection: 'row',
@@ -189,7 +189,7 @@ function stylesFor(theme: WeftlineTheme) {
       borderColor: 'rgba(224, 224, 224, 0.25)',
       borderRadius: 10,
     },
-    rowName: { ...themedText(theme, 'bodyLarge'), flex: 1 },
+    rowName: { ...themedText(theme, 'bodyLarge', { color: theme.primaryText }), flex: 1 },
     rowTime: themedText(theme, 'bodySmall', { color: theme.secondaryText }),
   });
 }
