@@ -1,8 +1,5 @@
 // The app's pages by route name. `main.tsx` hands this table to the router, which builds every
 // route's page from it; a page that replaces its placeholder only changes its own file.
-import { HomeCopyOldWidget } from './deprecated/home_copy_old_widget';
-import { HomeCopyWidget } from './deprecated/home_copy_widget';
-import { HomeCopy2Widget } from './deprecated/home_copy2_widget';
 import { HuddleCopyWidget } from './deprecated/huddle_copy_widget';
 import { OnboardingCopyWidget } from './deprecated/onboarding_copy_widget';
 import { EmailLoginWidget } from './orrivane/auth/email_login_widget';
@@ -17,7 +14,19 @@ import { GrowthWidget } from './orrivane/growth/growth_widget';
 import { HomeWidget } from './orrivane/home/home_widget';
 import { HuddleWidget } from './orrivane/huddle/huddle_widget';
 import { OnboardingWidget } from './orrivane/onboarding/onboarding_widget';
+import { lazyPage } from './weftline/nav/lazy_page';
 import type { WLPageTable } from './weftline/nav/page_table';
+
+// The older pages are reachable only by their paths; their code loads when one first opens.
+const HomeCopyWidget = lazyPage(
+  async () => (await import('./deprecated/home_copy_widget')).HomeCopyWidget,
+);
+const HomeCopyOldWidget = lazyPage(
+  async () => (await import('./deprecated/home_copy_old_widget')).HomeCopyOldWidget,
+);
+const HomeCopy2Widget = lazyPage(
+  async () => (await import('./deprecated/home_copy2_widget')).HomeCopy2Widget,
+);
 
 export const PAGE_TABLE: WLPageTable = {
   pages: {

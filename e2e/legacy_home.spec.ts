@@ -1,0 +1,141 @@
+// Journeys of the older home pages, each opened by its path: the squad picker's "Jump in" and the
+// squad grid's tile, both of which reopen the latest stored conversation in the huddle without
+// asking the coaching back end for a new one.
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  BACKEND_URL,
+  backendDocs,
+  createAccount,
+  markOnboardingComplete,
+  resetBackend,
+  signIn,
+  type TestAccount,
+} from './support';
+
+type Seam = { __orrivane: { appState(): Record<string, unknown> } };
+
+interface LoggedEvent {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+async function analytics(): Promise<LoggedEvent[]> {
+  return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as LoggedEvent[];
+}
+
+/** The event names from the first one called `from` on. */
+async function eventsFrom(from: string): Promise<string[]> {
+  const names = (await analytics()).map((event) => event.name);
+  return names.slice(names.indexOf(from));
+}
+
+async function coachPaths(): Promise<string[]> {
+  const requests = (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as { path: string }[];
+  return requests.map((request) => request.path);
+}
+
+function appState(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => (globalThis as unknown as Seam).__orrivane.appState());
+}
+
+/** Signs in a device that holds earlier conversations, then opens `path`. */
+async function openSignedIn(
+  page: Page,
+  account: TestAccount,
+  path: string,
+  stored: Record<string, string>,
+) {
+  await page.goto('/');
+  await markOnboardingComplete(page, stored);
+  await signIn(page, account);
+  await page.goto(path);
+}
+
+test('the squad picker jumps into the latest conversation with the picked squad', async ({
+  page,
+}) => {
+  const account = await createAccount('legacy-picker');
+  await openSignedIn(page, account, '/homeCopy', {
+    wl_listThreadIds: 'thread_latest,thread_older,thread_oldest',
+    wl_startedScenarioCounter: '9',
+    wl_activePageIndex: '0',
+  });
+  await expect(page.getByText('Practice. Play. Grow.')).toBeVisible();
+  await expect(page.getByText('Jump in')).toHaveCount(0);
+
+  await page.getByTestId('squad-card-squad_quillon').click();
+  await expect(page.getByText(/Let's do this!/)).toBeVisible();
+  // A tap beside the squads drops the pick again.
+  await page.getByText('Practice. Play. Grow.').click();
+  await expect(page.getByText('Jump in')).toHaveCount(0);
+  await page.getByTestId('squad-card-squad_quillon').click();
+  await page.getByTestId('jump-in').click();
+
+  await expect(page).toHaveURL(/\/Huddle$/);
+  expect(await appState(page)).toMatchObject({
+    threadId: 'thread_latest',
+    // One started challenge per stored thread, whatever the counter held before.
+    startedScenarioCounter: 3,
+    activePageIndex: 1,
+    selectedSquadIndex: -1,
+  });
+  expect(await coachPaths()).toEqual([]);
+  expect(await backendDocs('scenarios')).toEqual([]);
+  const events = await analytics();
+  expect(events).toContainEqual(
+    expect.objectContaining({
+      name: 'screen_view',
+      params: expect.objectContaining({ screen_name: 'HomeCopy' }),
+    }),
+  );
+  const fromLastPick = (await eventsFrom('HOME_COPY_PAGE_bottom_ON_TAP')).slice(2);
+  expect(fromLastPick.slice(0, 6)).toEqual([
+    'HOME_COPY_PAGE_Container_vukkhaxr_ON_TAP',
+    'Container_update_app_state',
+    'HOME_COPY_PAGE_JUMP_IN_BTN_ON_TAP',
+    'Button_update_app_state',
+    'Button_update_app_state',
+    'Button_navigate_to',
+  ]);
+});
+
+test('a squad tile reopens the latest conversation in the huddle with its squad', async ({
+  page,
+}) => {
+  const account = await createAccount('legacy-grid');
+  await openSignedIn(page, account, '/homeCopyOld', {
+    wl_listThreadIds: 'thread_b,thread_a',
+    wl_activePageIndex: '0',
+    wl_currentScenarioState: 'challenge2',
+  });
+  await expect(page.getByText('Pick your squad')).toBeVisible();
+  const tiles = page.getByTestId(/^squad-tile-/);
+  await expect(tiles).toHaveCount(5);
+  await expect(tiles.first()).toHaveText('Letting good be enough');
+
+  await page.getByTestId('squad-tile-squad_tervash').click();
+
+  await expect(page).toHaveURL(/\/Huddle$/);
+  expect(await appState(page)).toMatchObject({
+    threadId: 'thread_b',
+    activePageIndex: 2,
+    selectedSquadIndex: -1,
+    currentScenarioState: 'challenge2',
+  });
+  expect(await coachPaths()).toEqual([]);
+  expect(await backendDocs('scenarios')).toEqual([]);
+  const names = await eventsFrom('HOME_COPY_OLD_Container_hc7ar0fs_ON_TAP');
+  expect(names.slice(0, 6)).toEqual([
+    'HOME_COPY_OLD_Container_hc7ar0fs_ON_TAP',
+    'Container_setselectedSquadIndex',
+    'Container_setthreadIdandactivePageIndex',
+    'Container_resetsquadindex',
+    'Container_wait__delay',
+    'Container_navigate_to',
+  ]);
+});
