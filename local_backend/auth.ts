@@ -103,6 +103,55 @@ async function lookupAccount(idToken: string, options: VerifyOptions): Promise<V
   };
 }
 
+/** What the Auth emulator holds for a uid that the caller names. */
+export interface AccountInfo {
+  /** Signed in anonymously only: no e-mail, phone number or other provider on it. */
+  anonymous: boolean;
+}
+
+/**
+ * Looks an account up by its uid with the emulator's administrator access; null when the
+ * emulator holds no such account.
+ */
+export async function lookupAccountById(
+  uid: string,
+  options: VerifyOptions,
+): Promise<AccountInfo | null> {
+  const url = `${options.authEmulatorUrl.replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(options.projectId)}/accounts:lookup`;
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'POST',
+      // The emulator takes "owner" as the administrator's credential.
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: [uid] }),
+      signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new AuthUnavailableError(
+      `Auth emulator at ${options.authEmulatorUrl} is not reachable: ${reason}`,
+    );
+  }
+  if (!response.ok) throw new AuthUnavailableError(`Auth emulator answered ${response.status}`);
+  const body = (await response.json().catch(() => null)) as {
+    users?: {
+      localId?: string;
+      email?: string;
+      phoneNumber?: string;
+      providerUserInfo?: unknown[];
+    }[];
+  } | null;
+  const account = body?.users?.find((u) => u.localId === uid);
+  if (account === undefined) return null;
+  return {
+    anonymous:
+      account.email === undefined &&
+      account.phoneNumber === undefined &&
+      (account.providerUserInfo ?? []).length === 0,
+  };
+}
+
 export async function verifyIdToken(
   idToken: string,
   options: VerifyOptions,

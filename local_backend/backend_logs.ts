@@ -1,5 +1,7 @@
 // What the inspection API reports: the raw coach requests, the app's analytics events, the
-// callable calls, and the faults still waiting for a request to hit.
+// callable calls, and the faults still waiting for a request to hit. Each log keeps its last
+// MAX_LOG_ENTRIES entries, with texts cut at MAX_LOGGED_TEXT characters, so that a flood of
+// requests cannot grow the process without end.
 
 import type { IncomingHttpHeaders } from 'node:http';
 
@@ -15,7 +17,7 @@ export interface LoggedRequest {
 
 export interface LoggedEvent {
   name: string;
-  params: Record<string, unknown>;
+  params: Record<string, unknown> | string;
   time: string;
 }
 
@@ -26,6 +28,29 @@ export interface LoggedCall {
   /** "ok", or the error status the caller got ("PERMISSION_DENIED", …). */
   outcome: string;
   time: string;
+}
+
+export const MAX_LOG_ENTRIES = 5000;
+export const MAX_LOGGED_TEXT = 16 * 1024;
+export const MAX_PENDING_FAULTS = 100;
+
+/** A text as logged: whole up to the limit, else its start and how much was left out. */
+export function cutText(text: string): string {
+  if (text.length <= MAX_LOGGED_TEXT) return text;
+  // A slice of a V8 string keeps the whole string alive; a copy of its bytes does not.
+  const start = Buffer.from(text.slice(0, MAX_LOGGED_TEXT), 'utf8').toString('utf8');
+  return `${start}…[cut: ${text.length - MAX_LOGGED_TEXT} more characters]`;
+}
+
+/** A logged JSON value: as it is when small, else its text, cut. */
+function cutValue<T>(value: T): T | string {
+  const text = JSON.stringify(value) ?? '';
+  return text.length <= MAX_LOGGED_TEXT ? value : cutText(text);
+}
+
+function pushBounded<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > MAX_LOG_ENTRIES) log.splice(0, log.length - MAX_LOG_ENTRIES);
 }
 
 export interface Fault {
@@ -82,18 +107,35 @@ export class BackendLogs {
   private faults: Fault[] = [];
 
   logRequest(entry: Omit<LoggedRequest, 'time'>): void {
-    this.requests.push({ ...entry, time: new Date().toISOString() });
+    pushBounded(this.requests, {
+      ...entry,
+      path: cutText(entry.path),
+      body: cutText(entry.body),
+      time: new Date().toISOString(),
+    });
   }
 
   logEvent(name: string, params: Record<string, unknown>): void {
-    this.analytics.push({ name, params, time: new Date().toISOString() });
+    pushBounded(this.analytics, {
+      name: cutText(name),
+      params: cutValue(params),
+      time: new Date().toISOString(),
+    });
   }
 
   logCall(entry: Omit<LoggedCall, 'time'>): void {
-    this.calls.push({ ...entry, time: new Date().toISOString() });
+    pushBounded(this.calls, {
+      ...entry,
+      name: cutText(entry.name),
+      payload: cutValue(entry.payload),
+      time: new Date().toISOString(),
+    });
   }
 
   addFault(fault: Fault): void {
+    if (this.faults.length >= MAX_PENDING_FAULTS) {
+      throw new HttpError(400, `At most ${MAX_PENDING_FAULTS} faults can wait at once`);
+    }
     this.faults.push(fault);
   }
 

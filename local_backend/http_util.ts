@@ -2,9 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 // Browsers reach the back end from the app's own origin (the web build on another port), so every
 // answer carries these, faults and errors included: without them a browser reports an injected
-// 500 as a network failure instead of a status.
+// 500 as a network failure instead of a status. The allowed origin itself is the request's own,
+// once the server has found it to be one of the app's (see `allowOrigin` in server.ts).
 const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   // The callable client adds the last two when App Check or messaging is set up.
   'Access-Control-Allow-Headers':
@@ -27,6 +27,11 @@ export class HttpError extends Error {
 
 export function applyCors(res: ServerResponse): void {
   for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+}
+
+/** Lets the browser page of `origin` read the answer. */
+export function allowOriginOf(res: ServerResponse, origin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origin);
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -98,6 +103,15 @@ export function bearerToken(req: IncomingMessage): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (match === null) throw new HttpError(401, 'Authorization header must be "Bearer <ID token>"');
   return match[1];
+}
+
+/**
+ * An Authorization header as the request log shows it: the scheme, when it is a plain word, and
+ * never the credential, whatever its form.
+ */
+export function redactAuthorization(value: string): string {
+  const scheme = /^\s*([A-Za-z][A-Za-z-]{0,19})\s+\S/.exec(value);
+  return scheme === null ? '[redacted]' : `${scheme[1]} [redacted]`;
 }
 
 export function delay(ms: number): Promise<void> {

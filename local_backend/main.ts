@@ -3,6 +3,22 @@
 
 import { startLocalBackend } from './server';
 
+/**
+ * The app's web pages: LOCAL_BACKEND_WEB_ORIGINS (comma-separated), else the web app of
+ * `npm start` on WEB_PORT (default 8081) by either loopback name.
+ */
+function webOrigins(): string[] {
+  const listed = process.env.LOCAL_BACKEND_WEB_ORIGINS;
+  if (listed !== undefined && listed.trim() !== '') {
+    return listed
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== '');
+  }
+  const webPort = process.env.WEB_PORT ?? '8081';
+  return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.LOCAL_BACKEND_PORT ?? '8790');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -13,6 +29,7 @@ async function main(): Promise<void> {
   const backend = await startLocalBackend({
     port,
     authEmulatorUrl: process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
+    webOrigins: webOrigins(),
   });
   console.log(`Local back end listening on ${backend.url}`);
 

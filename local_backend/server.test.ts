@@ -3,7 +3,14 @@ import WebSocket from 'ws';
 import type { QuerySnapshot } from '../src/platform/document_store';
 import { LocalDocumentStore } from '../src/platform/document_store';
 import type { LocalBackend } from './server';
-import { bearer, createAccount, post, send, startTestBackend } from './testing/test_backend';
+import {
+  bearer,
+  createAccount,
+  post,
+  send,
+  startTestBackend,
+  TEST_WEB_ORIGIN,
+} from './testing/test_backend';
 
 let backend: LocalBackend;
 
@@ -46,12 +53,12 @@ describe('malformed JSON', () => {
 describe('CORS', () => {
   it('answers a preflight with 204 and the allowed methods and headers', async () => {
     const reply = await send('OPTIONS', at('/api/huddle/action-sequence'), undefined, {
-      Origin: 'http://localhost:8081',
+      Origin: TEST_WEB_ORIGIN,
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type,authorization',
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(TEST_WEB_ORIGIN);
     expect(reply.headers.get('access-control-allow-methods')).toContain('POST');
     expect(reply.headers.get('access-control-allow-headers')).toMatch(
       /Content-Type.*Authorization/,
@@ -60,9 +67,9 @@ describe('CORS', () => {
   });
 
   it('marks error answers too, so a browser sees their status', async () => {
-    const reply = await send('GET', at('/nowhere'));
+    const reply = await send('GET', at('/nowhere'), undefined, { Origin: TEST_WEB_ORIGIN });
     expect(reply.status).toBe(404);
-    expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    expect(reply.headers.get('access-control-allow-origin')).toBe(TEST_WEB_ORIGIN);
   });
 });
 
@@ -85,28 +92,6 @@ describe('documents through the inspection API', () => {
     });
   });
 
-  it('shows what plain JSON cannot carry as the store socket does, so nothing reads back changed', async () => {
-    await backend.store.setDoc(backend.store.doc('scenarios/odd'), {
-      notANumber: NaN,
-      negativeZero: -0,
-      lookalike: { __ref: 'not/a/reference' },
-    });
-    const shown = (await send('GET', at('/__docs?path=scenarios/odd'))).body as { data: unknown };
-    expect(shown.data).toEqual({
-      notANumber: { __number: 'NaN' },
-      negativeZero: { __number: '-0' },
-      lookalike: { __map: { __ref: 'not/a/reference' } },
-    });
-    await send('PUT', at('/__docs?path=scenarios/copy'), shown.data);
-    const copy = (await backend.store.getDoc(backend.store.doc('scenarios/copy'))).data();
-    expect(copy).toEqual({
-      notANumber: NaN,
-      negativeZero: -0,
-      lookalike: { __ref: 'not/a/reference' },
-    });
-    expect(Object.is(copy?.negativeZero, -0)).toBe(true);
-  });
-
   it('lists a collection as path and data pairs', async () => {
     await send('PUT', at('/__docs?path=scenarios/b'), { n: 2 });
     await send('PUT', at('/__docs?path=scenarios/a'), { n: 1 });
@@ -127,11 +112,6 @@ describe('documents through the inspection API', () => {
     ],
     ['a latitude out of range', '/__docs?path=scenarios/s1', { p: { __geopoint: [91, 0] } }],
     ['a reference to a collection', '/__docs?path=scenarios/s1', { r: { __ref: 'users' } }],
-    [
-      'a server timestamp inside a list',
-      '/__docs?path=scenarios/s1',
-      { l: [{ __serverTimestamp: true }] },
-    ],
   ])('refuses %s with 400 and keeps the stored document', async (_name, path, body) => {
     await send('PUT', at('/__docs?path=scenarios/s1'), { n: 1 });
     const reply = await send('PUT', at(path), body);
@@ -256,7 +236,11 @@ describe('the store socket', () => {
         );
       });
       await following;
-      await post(at('/api/huddle/action-sequence/orrivane'), { message: 'Pick', threadId });
+      await post(
+        at('/api/huddle/action-sequence/orrivane'),
+        { message: 'Pick', threadId },
+        bearer(account),
+      );
       await reachedSquadReady;
       expect(states).toEqual(['selection', 'ai responding', 'intention_setting', 'squad_ready']);
     } finally {

@@ -8,11 +8,20 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { DEFAULT_STORE_PATH } from '../src/platform/document_store';
-import { verifyIdToken } from './auth';
+import { lookupAccountById, verifyIdToken } from './auth';
 import { BackendLogs } from './backend_logs';
 import { CoachService } from './coach/coach_service';
 import { callableName, handleCallable } from './functions/callables';
-import { delay, HttpError, readBodyText, sendError, sendJson, sendNoContent } from './http_util';
+import {
+  allowOriginOf,
+  delay,
+  HttpError,
+  readBodyText,
+  redactAuthorization,
+  sendError,
+  sendJson,
+  sendNoContent,
+} from './http_util';
 import { handleInspection, type InspectionContext } from './inspection';
 import type { VerifyToken } from './request_auth';
 import { loadSeed } from './seed/seed';
@@ -29,6 +38,12 @@ export interface LocalBackendOptions {
   /** How long the coach "thinks" before its answer is written. */
   coachDelayMs?: number;
   audioDir?: string;
+  /**
+   * The origins of the app's web pages ("http://localhost:8081"). Browsers on other origins are
+   * refused, on HTTP and on the store socket alike; requests without an Origin (the phone app,
+   * tools, tests) are not browsers and are served.
+   */
+  webOrigins?: string[];
 }
 
 export interface LocalBackend {
@@ -46,10 +61,25 @@ const INDEXES_FILE = path.join(__dirname, '..', 'firestore.indexes.json');
 /** ID tokens are credentials: the request log shows that one was sent, not what it was. */
 function redactedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
   const headers = { ...req.headers };
-  if (typeof headers.authorization === 'string') {
-    headers.authorization = headers.authorization.replace(/^(\S+\s+).+$/, '$1[redacted]');
+  for (const name of ['authorization', 'proxy-authorization'] as const) {
+    const value = headers[name];
+    if (typeof value === 'string') headers[name] = redactAuthorization(value);
   }
   return headers;
+}
+
+/**
+ * Whether a browser page of `origin` may use the back end: the app's own pages, and pages this
+ * server itself serves (the phone's WebSocket names the server's own address as its origin).
+ */
+function originCheck(webOrigins: readonly string[]) {
+  const allowed = new Set(webOrigins.map((o) => o.replace(/\/+$/, '').toLowerCase()));
+  return (origin: string, req: IncomingMessage): boolean => {
+    const normalised = origin.toLowerCase();
+    return (
+      allowed.has(normalised) || normalised === `http://${req.headers.host ?? ''}`.toLowerCase()
+    );
+  };
 }
 
 function publicBaseUrl(fallback: string) {
@@ -64,6 +94,7 @@ function publicBaseUrl(fallback: string) {
 
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
+  const allowOrigin = originCheck(options.webOrigins ?? []);
   const projectId = options.projectId ?? 'demo-orrivane';
   const authEmulatorUrl = options.authEmulatorUrl ?? 'http://127.0.0.1:9099';
   const verifyToken: VerifyToken = (idToken) =>
@@ -98,6 +129,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://local');
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      // Refused before anything runs: a foreign page's simple POST needs no preflight, so leaving
+      // out the CORS header alone would still let it reset or write.
+      if (!allowOrigin(origin, req)) {
+        throw new HttpError(403, `Pages of ${origin} may not use this back end`);
+      }
+      allowOriginOf(res, origin);
+      res.setHeader('Vary', 'Origin');
+    }
     if (!ready) {
       sendJson(res, 503, { ok: false, error: 'The local back end is still loading its seed' });
       return;
@@ -163,6 +204,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         store,
         logs,
         verify: verifyToken,
+        lookupAccount: (uid) => lookupAccountById(uid, { authEmulatorUrl, projectId }),
         projectId,
       });
       return;
@@ -181,7 +223,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
   });
 
-  const storeSocket = attachStoreSocket(server, { store, path: DEFAULT_STORE_PATH, verifyToken });
+  const storeSocket = attachStoreSocket(server, {
+    store,
+    path: DEFAULT_STORE_PATH,
+    verifyToken,
+    allowOrigin,
+  });
   // The store socket takes its own path; any other upgrade would otherwise hang unanswered.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
     if (new URL(req.url ?? '/', 'http://local').pathname !== DEFAULT_STORE_PATH) socket.destroy();

@@ -74,6 +74,10 @@ export async function sendFile(
  * The speech files. Every synthesised reply is the same short recording of ours, served under
  * each name the app asked for, so a played reply is a real, seekable mp3.
  */
+// Names are remembered in the order issued; past this many the oldest are forgotten (they are
+// then looked up as files, and so are 404), which keeps memory flat under a flood of requests.
+const MAX_ISSUED_NAMES = 10_000;
+
 export class SpeechFiles {
   private readonly issued = new Set<string>();
 
@@ -89,7 +93,11 @@ export class SpeechFiles {
         '"uID" must be a file name of letters, digits, ".", "_" or "-" ending in ".mp3"',
       );
     }
+    this.issued.delete(name);
     this.issued.add(name);
+    if (this.issued.size > MAX_ISSUED_NAMES) {
+      this.issued.delete(this.issued.values().next().value as string);
+    }
   }
 
   async serve(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {

@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { startProcess, stopAll, waitFor } from './lib/processes';
-import { ensureAuthEmulator, ROOT, startBackend } from './lib/services';
+import { ensureAuthEmulator, ROOT, startBackend, webOriginsOf } from './lib/services';
 
 const BACKEND_PORT = Number(process.env.LOCAL_BACKEND_PORT ?? 8790);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
@@ -11,7 +11,7 @@ async function main() {
   console.log('Starting the Auth emulator…');
   await ensureAuthEmulator();
   console.log('Starting the local back end…');
-  await startBackend(BACKEND_PORT);
+  await startBackend(BACKEND_PORT, { LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(WEB_PORT) });
   console.log('Starting the app on the web…');
   const web = startProcess(
     'expo',

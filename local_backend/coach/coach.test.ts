@@ -2,9 +2,10 @@ import type { LocalBackend } from '../server';
 import {
   bearer,
   createAccount,
-  post,
+  post as postAs,
   send,
   startTestBackend,
+  TEST_WEB_ORIGIN,
   type TestAccount,
   waitFor,
 } from '../testing/test_backend';
@@ -47,6 +48,10 @@ beforeEach(() => post(`${backend.url}/__reset`));
 
 const api = (path: string) => `${backend.url}/api/huddle/${path}`;
 
+/** Posts as the owner unless other headers are given. */
+const post = (url: string, body?: unknown, headers: Record<string, string> = bearer(owner)) =>
+  postAs(url, body, headers);
+
 async function chat(threadId: string): Promise<Chat> {
   const reply = await send('GET', `${backend.url}/__docs?path=chats/${threadId}`);
   if (reply.status !== 200) throw new Error(`No chat ${threadId}: ${JSON.stringify(reply.body)}`);
@@ -60,7 +65,7 @@ function reaches(threadId: string, state: string): Promise<Chat> {
   }, `state "${state}"`);
 }
 
-async function start(uid = '', headers: Record<string, string> = {}): Promise<string> {
+async function start(uid = '', headers: Record<string, string> = bearer(owner)): Promise<string> {
   const reply = await post(
     api('action-sequence'),
     {
@@ -80,7 +85,7 @@ const pickMessage =
   'scenario type: Send the Draft scenario purpose: Share unfinished work. scenario tone: Warm ' +
   'Play the scene.  ';
 
-function turn(threadId: string, message: string, squad = 'orrivane', headers = {}) {
+function turn(threadId: string, message: string, squad = 'orrivane', headers = bearer(owner)) {
   return post(api(`action-sequence/${squad}`), { message, threadId, scenario_state: 'x' }, headers);
 }
 
@@ -202,6 +207,36 @@ describe('a challenge from start to complete', () => {
 });
 
 describe('who may talk to a conversation', () => {
+  it.each<[string, string, object]>([
+    ['a start', 'action-sequence', { message: 'hi', threadId: '', uid: '' }],
+    ['a start naming its user', 'action-sequence', { message: 'hi', threadId: '', uid: 'u1' }],
+    ['a scene setup', 'scene-setup', { uid: 'u1' }],
+    ['a turn', 'action-sequence/orrivane', { message: '1', threadId: 'THREAD' }],
+    ['a turn on the generic endpoint', 'action-sequence', { message: '1', threadId: 'THREAD' }],
+    ['speech', 'tts/orrivane', { aiResponse: 'hi', uID: 'a.mp3' }],
+  ])('refuses %s without a token with 401 and changes nothing', async (_name, path, body) => {
+    const threadId = await start();
+    const before = await send('GET', `${backend.url}/__docs?path=chats`);
+    const sent = JSON.parse(JSON.stringify(body).replace('THREAD', threadId)) as object;
+    const reply = await post(api(path), sent, {});
+    expect(reply.status).toBe(401);
+    expect(await send('GET', `${backend.url}/__docs?path=chats`)).toEqual(before);
+  });
+
+  it('starts a conversation that names nobody for the caller', async () => {
+    const threadId = await start('', bearer(stranger));
+    expect((await chat(threadId)).uid).toBe(stranger.uid);
+  });
+
+  it('refuses a turn on a conversation without an owner', async () => {
+    const threadId = await start();
+    await send('PUT', `${backend.url}/__docs?path=chats/${threadId}`, {
+      ...(await chat(threadId)),
+      uid: '',
+    });
+    expect((await turn(threadId, pickMessage)).status).toBe(403);
+  });
+
   it('refuses a bad token with 401 and does not create anything', async () => {
     const reply = await post(
       api('action-sequence'),
@@ -285,10 +320,11 @@ describe('fault injection', () => {
     });
     const body = { aiResponse: 'hi', uID: '1700000000abc.mp3' };
     const replies = [];
-    for (let i = 0; i < 3; i += 1) replies.push(await post(api('tts/orrivane'), body));
+    const headers = { ...bearer(owner), Origin: TEST_WEB_ORIGIN };
+    for (let i = 0; i < 3; i += 1) replies.push(await post(api('tts/orrivane'), body, headers));
     expect(replies.map((r) => r.status)).toEqual([503, 503, 200]);
     expect(replies[0].body).toEqual({ error: 'busy' });
-    expect(replies[0].headers.get('access-control-allow-origin')).toBe('*');
+    expect(replies[0].headers.get('access-control-allow-origin')).toBe(TEST_WEB_ORIGIN);
   });
 
   it('drops the connection without touching the conversation', async () => {

@@ -56,7 +56,7 @@ function lastUserMessage(chat: ChatDoc): string | undefined {
 
 export class CoachService {
   private readonly memories = new Map<string, ThreadMemory>();
-  private readonly locks = new Map<string, Mutex>();
+  private readonly locks = new Map<string, { mutex: Mutex; users: number }>();
   private readonly timers = new Set<NodeJS.Timeout>();
   /** Raised by reset and close, so that answers scheduled before them are dropped. */
   private epoch = 0;
@@ -73,6 +73,13 @@ export class CoachService {
       throw new HttpError(405, `${req.method} is not allowed here; use POST`);
     const body = objectBody(bodyText);
     const caller = await callerOf(req, this.options.verify);
+    // Every request acts for someone, and only for the holder of the token.
+    if (caller === null) {
+      throw new HttpError(
+        401,
+        'Send the signed-in user\'s ID token: "Authorization: Bearer <ID token>"',
+      );
+    }
 
     if (path === '/api/huddle/action-sequence' || path === '/api/huddle/scene-setup') {
       const threadId = path.endsWith('scene-setup') ? '' : text(body, 'threadId', false);
@@ -109,14 +116,16 @@ export class CoachService {
   private async start(
     res: ServerResponse,
     body: Record<string, unknown>,
-    caller: VerifiedUser | null,
+    caller: VerifiedUser,
     sceneSetup: boolean,
   ): Promise<void> {
     if (!sceneSetup) text(body, 'message', true);
-    const uid = text(body, 'uid', sceneSetup);
-    if (caller !== null && uid !== '' && uid !== caller.uid) {
+    const named = text(body, 'uid', sceneSetup);
+    if (named !== '' && named !== caller.uid) {
       throw new HttpError(403, 'A conversation can only be started for the signed-in user');
     }
+    // A start that names nobody is the caller's: a chat without its owner nobody could read.
+    const uid = caller.uid;
     const { store } = this.options;
     const threadId = `thread_${store.newId()}`;
     await createChat(store, {
@@ -131,7 +140,7 @@ export class CoachService {
   private async turn(
     res: ServerResponse,
     body: Record<string, unknown>,
-    caller: VerifiedUser | null,
+    caller: VerifiedUser,
     threadId: string,
     squad: Squad,
   ): Promise<void> {
@@ -139,11 +148,11 @@ export class CoachService {
     text(body, 'scenario_state', false);
     const { store } = this.options;
     const epoch = this.epoch;
-    const plan = await this.lock(threadId).runExclusive(async () => {
+    const plan = await this.exclusive(threadId, async () => {
       const chat = await findChat(store, threadId);
       if (chat === null) throw new HttpError(404, `No conversation with thread id "${threadId}"`);
       const owner = typeof chat.data.uid === 'string' ? chat.data.uid : '';
-      if (caller !== null && owner !== '' && owner !== caller.uid) {
+      if (owner !== caller.uid) {
         throw new HttpError(403, 'This conversation belongs to another user');
       }
       // The chat document, not the state the app sent, says where the conversation is: the app's
@@ -181,7 +190,7 @@ export class CoachService {
     step: ReplyStep & { scenarioName?: string },
     epoch: number,
   ) {
-    await this.lock(threadId).runExclusive(async () => {
+    await this.exclusive(threadId, async () => {
       if (epoch !== this.epoch) return;
       const chat: ChatDoc | null = await findChat(this.options.store, threadId);
       if (chat === null || chat.data.scenario_state !== from) return;
@@ -202,13 +211,20 @@ export class CoachService {
     this.timers.add(timer);
   }
 
-  private lock(threadId: string): Mutex {
-    let mutex = this.locks.get(threadId);
-    if (mutex === undefined) {
-      mutex = new Mutex();
-      this.locks.set(threadId, mutex);
+  /** Runs `action` alone for the thread; the lock goes once nobody holds or waits for it. */
+  private async exclusive<T>(threadId: string, action: () => Promise<T>): Promise<T> {
+    let lock = this.locks.get(threadId);
+    if (lock === undefined) {
+      lock = { mutex: new Mutex(), users: 0 };
+      this.locks.set(threadId, lock);
     }
-    return mutex;
+    lock.users += 1;
+    try {
+      return await lock.mutex.runExclusive(action);
+    } finally {
+      lock.users -= 1;
+      if (lock.users === 0 && this.locks.get(threadId) === lock) this.locks.delete(threadId);
+    }
   }
 
   private memory(threadId: string): ThreadMemory {

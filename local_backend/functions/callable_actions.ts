@@ -2,16 +2,17 @@
 //
 // A guest identity (the id under which a guest's documents were created) belongs to the caller
 // when the caller's own `users` document names it as `trial_id` (the post-sign-in sequence writes
-// that field just before it calls `updateChatsWithUid`) and the id is not a registered user of its
-// own: `users/<id>` is absent or marked `is_guest`. A registered account can therefore never be
-// claimed, and a guest's data moves only to the account that recorded the guest on its device.
+// that field just before it calls `updateChatsWithUid`), the Auth emulator holds the id as an
+// anonymous account (no e-mail, phone number or other provider), and no other user's document
+// claims it. A registered account, with or without a user document, can therefore never be
+// claimed, and a guest's data moves only to the one account that recorded the guest.
 
 import {
   type DocumentData,
   type DocumentStore,
   serverTimestamp,
 } from '../../src/platform/document_store';
-import type { VerifiedUser } from '../auth';
+import type { AccountInfo, VerifiedUser } from '../auth';
 import { isPlainObject } from '../http_util';
 import { CallableError } from './callable_error';
 
@@ -25,25 +26,33 @@ function field(data: unknown, key: string): string {
   return value;
 }
 
+/** What the callables may ask of the accounts, beyond the caller's verified token. */
+export interface CallableContext {
+  store: DocumentStore;
+  lookupAccount(uid: string): Promise<AccountInfo | null>;
+}
+
 async function ownsIdentity(
-  store: DocumentStore,
+  { store, lookupAccount }: CallableContext,
   caller: VerifiedUser,
   id: string,
 ): Promise<boolean> {
   if (id === caller.uid) return true;
   const own = (await store.getDoc(store.doc(`users/${caller.uid}`))).data();
   if (own === undefined || own.trial_id !== id) return false;
-  const other = (await store.getDoc(store.doc(`users/${id}`))).data();
-  return other === undefined || other.is_guest === true;
+  const account = await lookupAccount(id);
+  if (account === null || !account.anonymous) return false;
+  const claims = await store.getDocs(store.collection('users').where('trial_id', '==', id));
+  return claims.docs.every((d) => d.id === caller.uid || d.id === id);
 }
 
 async function requireOwnership(
-  store: DocumentStore,
+  context: CallableContext,
   caller: VerifiedUser,
   id: string,
 ): Promise<void> {
   if (id.includes('/')) throw new CallableError('INVALID_ARGUMENT', 'An id cannot contain "/"');
-  if (!(await ownsIdentity(store, caller, id))) {
+  if (!(await ownsIdentity(context, caller, id))) {
     throw new CallableError('PERMISSION_DENIED', 'That id does not belong to the signed-in user');
   }
 }
@@ -54,16 +63,17 @@ async function docsOf(store: DocumentStore, collection: string, uid: string) {
 
 /** Moves a guest's conversations and challenges to the account that signed in on that device. */
 export async function updateChatsWithUid(
-  store: DocumentStore,
+  context: CallableContext,
   caller: VerifiedUser,
   data: unknown,
 ): Promise<boolean> {
+  const { store } = context;
   const newUid = field(data, 'newUid');
   const trialId = field(data, 'trialId');
   if (newUid !== caller.uid) {
     throw new CallableError('PERMISSION_DENIED', '"newUid" must be the signed-in user');
   }
-  await requireOwnership(store, caller, trialId);
+  await requireOwnership(context, caller, trialId);
   if (trialId === newUid) return true;
   for (const collection of ['chats', 'scenarios']) {
     for (const doc of await docsOf(store, collection, trialId)) {
@@ -79,12 +89,13 @@ export async function updateChatsWithUid(
  * refused (an old sign-in), and a signed-in user without that document could not use the app.
  */
 export async function deleteUidDocuments(
-  store: DocumentStore,
+  context: CallableContext,
   caller: VerifiedUser,
   data: unknown,
 ): Promise<boolean> {
+  const { store } = context;
   const uid = field(data, 'uidToDelete');
-  await requireOwnership(store, caller, uid);
+  await requireOwnership(context, caller, uid);
   for (const collection of ['chats', 'scenarios', 'notifications']) {
     for (const doc of await docsOf(store, collection, uid)) await store.deleteDoc(doc.ref);
   }
@@ -122,7 +133,7 @@ function subscriptions(data: unknown): Subscription[] {
  * number is accepted, so nobody can sign a stranger up for messages.
  */
 export async function addUser(
-  store: DocumentStore,
+  { store }: CallableContext,
   caller: VerifiedUser,
   data: unknown,
 ): Promise<DocumentData> {

@@ -17,6 +17,8 @@ import {
 import type { LocalBackend } from '../server';
 import {
   AUTH_EMULATOR_URL,
+  createAccount,
+  createAnonymousAccount,
   post,
   PROJECT_ID,
   send,
@@ -29,6 +31,8 @@ let app: FirebaseApp;
 let auth: Auth;
 let functions: Functions;
 let user: User;
+let guest: string;
+let registered = '';
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -48,6 +52,8 @@ beforeEach(async () => {
   await post(`${backend.url}/__reset`);
   user = (await createUserWithEmailAndPassword(auth, uniqueEmail('callable'), 'good-enough-42'))
     .user;
+  guest = (await createAnonymousAccount()).uid;
+  registered = '';
 });
 
 const put = (path: string, data: object) => send('PUT', `${backend.url}/__docs?path=${path}`, data);
@@ -68,8 +74,8 @@ async function guestWithChats(guest: string) {
 
 describe('updateChatsWithUid', () => {
   it('moves the guest’s chats and challenges to the signed-in user, and logs the call', async () => {
-    await guestWithChats('guest-123');
-    const reply = await call('updateChatsWithUid', { newUid: user.uid, trialId: 'guest-123' });
+    await guestWithChats(guest);
+    const reply = await call('updateChatsWithUid', { newUid: user.uid, trialId: guest });
     expect(reply.data).toBe(true);
     expect(await uidOf('chats/guest_chat')).toBe(user.uid);
     expect(await uidOf('scenarios/guest_scenario')).toBe(user.uid);
@@ -77,7 +83,7 @@ describe('updateChatsWithUid', () => {
     expect((await send('GET', `${backend.url}/__calls`)).body).toEqual([
       expect.objectContaining({
         name: 'updateChatsWithUid',
-        payload: { newUid: user.uid, trialId: 'guest-123' },
+        payload: { newUid: user.uid, trialId: guest },
         uid: user.uid,
         outcome: 'ok',
       }),
@@ -93,7 +99,7 @@ describe('updateChatsWithUid', () => {
     ],
     [
       'another new uid',
-      () => ({ newUid: 'someone-else', trialId: 'guest-123' }),
+      () => ({ newUid: 'someone-else', trialId: guest }),
       'permission-denied',
       async () => {},
     ],
@@ -112,26 +118,49 @@ describe('updateChatsWithUid', () => {
           put('users/someone-else', { uid: 'someone-else' }),
         ),
     ],
+    [
+      'an id the Auth emulator does not hold, recorded as the guest',
+      (uid) => ({ newUid: uid, trialId: 'guest-999' }),
+      'permission-denied',
+      () => put(`users/${user.uid}`, { trial_id: 'guest-999' }),
+    ],
+    [
+      'a registered account without a user document, recorded as the guest',
+      (uid) => ({ newUid: uid, trialId: registered }),
+      'permission-denied',
+      async () => {
+        registered = (await createAccount('callable-registered')).uid;
+        await put(`users/${user.uid}`, { trial_id: registered });
+        await put(`chats/registered_chat`, { uid: registered });
+      },
+    ],
+    [
+      'a guest another account has claimed',
+      (uid) => ({ newUid: uid, trialId: guest }),
+      'permission-denied',
+      () => put('users/first-claimant', { uid: 'first-claimant', trial_id: guest }),
+    ],
     ['a missing payload', () => ({}), 'invalid-argument', async () => {}],
   ])('refuses %s and moves nothing', async (_name, payload, code, arrange) => {
-    await guestWithChats('guest-123');
+    await guestWithChats(guest);
     await arrange();
     await expect(call('updateChatsWithUid', payload(user.uid))).rejects.toMatchObject({
       code: `functions/${code}`,
     });
-    expect(await uidOf('chats/guest_chat')).toBe('guest-123');
+    expect(await uidOf('chats/guest_chat')).toBe(guest);
     expect(await uidOf('chats/other_chat')).toBe('someone-else');
+    if (registered !== '') expect(await uidOf('chats/registered_chat')).toBe(registered);
   });
 
   it('refuses a caller who is not signed in', async () => {
-    await guestWithChats('guest-123');
+    await guestWithChats(guest);
     await signOut(auth);
     await expect(
-      call('updateChatsWithUid', { newUid: user.uid, trialId: 'guest-123' }),
+      call('updateChatsWithUid', { newUid: user.uid, trialId: guest }),
     ).rejects.toMatchObject({
       code: 'functions/unauthenticated',
     });
-    expect(await uidOf('chats/guest_chat')).toBe('guest-123');
+    expect(await uidOf('chats/guest_chat')).toBe(guest);
     const calls = (await send('GET', `${backend.url}/__calls`)).body as {
       uid: unknown;
       outcome: string;
@@ -156,14 +185,14 @@ describe('deleteUidDocuments', () => {
   });
 
   it('deletes an owned guest identity’s documents, its guest user document included', async () => {
-    await guestWithChats('guest-123');
-    await put('users/guest-123', { uid: 'guest-123', is_guest: true });
-    await call('deleteUidDocuments', { uidToDelete: 'guest-123' });
+    await guestWithChats(guest);
+    await put(`users/${guest}`, { uid: guest, is_guest: true });
+    await call('deleteUidDocuments', { uidToDelete: guest });
     for (const path of [
       'chats/guest_chat',
       'scenarios/guest_scenario',
       'notifications/guest_notice',
-      'users/guest-123',
+      `users/${guest}`,
     ]) {
       expect([path, await exists(path)]).toEqual([path, false]);
     }
@@ -175,7 +204,7 @@ describe('deleteUidDocuments', () => {
     ['another user’s id', 'someone-else', 'permission-denied'],
     ['a path', 'a/b', 'invalid-argument'],
   ])('refuses %s and deletes nothing', async (_name, uidToDelete, code) => {
-    await guestWithChats('guest-123');
+    await guestWithChats(guest);
     await expect(call('deleteUidDocuments', { uidToDelete })).rejects.toMatchObject({
       code: `functions/${code}`,
     });

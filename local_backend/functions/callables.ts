@@ -5,14 +5,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { DocumentStore } from '../../src/platform/document_store';
-import type { VerifiedUser } from '../auth';
+import { type AccountInfo, AuthUnavailableError, type VerifiedUser } from '../auth';
 import type { BackendLogs } from '../backend_logs';
 import { HttpError, isPlainObject, parseJsonBody, sendJson } from '../http_util';
 import { callerOf, type VerifyToken } from '../request_auth';
-import { addUser, deleteUidDocuments, updateChatsWithUid } from './callable_actions';
+import {
+  addUser,
+  type CallableContext,
+  deleteUidDocuments,
+  updateChatsWithUid,
+} from './callable_actions';
 import { CallableError, HTTP_STATUS } from './callable_error';
 
-type Callable = (store: DocumentStore, caller: VerifiedUser, data: unknown) => Promise<unknown>;
+type Callable = (context: CallableContext, caller: VerifiedUser, data: unknown) => Promise<unknown>;
 
 const CALLABLES: Record<string, Callable> = { updateChatsWithUid, deleteUidDocuments, addUser };
 
@@ -20,6 +25,8 @@ export interface CallableOptions {
   store: DocumentStore;
   logs: BackendLogs;
   verify: VerifyToken;
+  /** The Auth emulator's account of a uid, null when it holds none. */
+  lookupAccount(uid: string): Promise<AccountInfo | null>;
   projectId: string;
 }
 
@@ -31,6 +38,7 @@ export function callableName(path: string, projectId: string): string | null {
 
 function asCallableError(error: unknown): CallableError {
   if (error instanceof CallableError) return error;
+  if (error instanceof AuthUnavailableError) return new CallableError('UNAVAILABLE', error.message);
   if (error instanceof HttpError) {
     const status =
       error.status === 401
@@ -70,7 +78,11 @@ export async function handleCallable(
       throw new CallableError('UNAUTHENTICATED', 'Sign in before calling this function');
     }
     uid = caller.uid;
-    const result = await callable(options.store, caller, payload);
+    const result = await callable(
+      { store: options.store, lookupAccount: options.lookupAccount },
+      caller,
+      payload,
+    );
     options.logs.logCall({ name, payload, uid, outcome: 'ok' });
     sendJson(res, 200, { result });
   } catch (error) {

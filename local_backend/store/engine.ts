@@ -1,5 +1,9 @@
 // The in-process document store: Firestore's semantics over plain maps. Plain TypeScript without
 // Node imports, so the app's own tests can run it too.
+//
+// Live queries are shared: listeners of the same query (same collection, filters, order and
+// limit) hang off one view, which a write evaluates once; each flush computes the view's changes
+// once and hands the same delivery to every listener.
 
 import { collectionAt, documentAt, failLater } from '../../src/platform/document_store';
 import { newDocumentId } from '../../src/platform/document_store';
@@ -10,8 +14,9 @@ import {
   DocumentRef,
   type DocumentSnapshot,
   type DocumentStore,
-  type Query,
+  Query,
   type QuerySnapshot,
+  type QuerySpec,
   type SetOptions,
   StoreError,
   StoreTimestamp,
@@ -19,7 +24,9 @@ import {
   type WriteData,
 } from '../../src/platform/document_store';
 import { type CompositeIndex } from './indexes';
+import { checkDocumentLimits } from './limits';
 import { planQuery, type QueryPlan, searchSorted, type StoredDoc } from './query_plan';
+import { checkQuery, checkRead, checkWrite } from './rules';
 import {
   copyData,
   isStoreMap,
@@ -29,9 +36,11 @@ import {
   type StoreMap,
   toStoredData,
   toStoredValue,
+  valueKey,
 } from './values';
 
 export { type CompositeIndex, loadIndexes } from './indexes';
+export type { StoredDoc } from './query_plan';
 
 export interface MemoryStoreOptions {
   /** Composite indexes the store accepts; queries that need another one fail. */
@@ -66,14 +75,46 @@ export function storedDataOf(snapshot: DocumentSnapshot): DocumentData | undefin
   return snapshot instanceof Snapshot ? snapshot.stored : snapshot.data();
 }
 
-interface QueryListener {
+/** What changed in a view's result since its previous delivery. */
+export interface ViewChanges {
+  /** Documents that left the result, or whose data changed (they come back in `added`). */
+  removed: string[];
+  /**
+   * Documents new to the result or changed, with their index in the new result, ascending:
+   * inserted in this order into what is left after the removals, they give the new result.
+   */
+  added: { index: number; doc: StoredDoc }[];
+}
+
+/**
+ * One delivery of a view. Every listener of the view gets the same object in one flush (read-only
+ * to them), so work done for one of them (encoding, say) can be kept for the others.
+ */
+export interface ViewDelivery {
+  /** The whole result, in order. */
+  readonly docs: readonly StoredDoc[];
+  /** Null when this is the listener's first delivery: then `docs` is all it knows. */
+  readonly changes: ViewChanges | null;
+}
+
+interface ViewListener {
+  next: (delivery: ViewDelivery) => void;
+  fresh: boolean;
+  active: boolean;
+}
+
+interface QueryView {
+  key: string;
   collectionPath: string;
   plan: QueryPlan;
   /** Every matching document in query order; the result is its first `limit` entries. */
   matching: StoredDoc[];
   matchingIds: Set<string>;
-  next: (snapshot: QuerySnapshot) => void;
-  active: boolean;
+  /** The result at the last flush. */
+  delivered: StoredDoc[];
+  /** The result may differ from `delivered`. */
+  changed: boolean;
+  listeners: Set<ViewListener>;
 }
 
 interface DocListener {
@@ -82,15 +123,49 @@ interface DocListener {
   active: boolean;
 }
 
+/** Checked between working out a write's outcome and applying it; throws to refuse it. */
+export type WriteGuard = (
+  path: string,
+  before: DocumentData | undefined,
+  after: DocumentData | undefined,
+) => void;
+
 function report(error: unknown): void {
   console.error('Document store listener failed:', error);
 }
 
+/** Listeners of equal queries share a view: the key says what makes two queries equal. */
+function viewKey(spec: QuerySpec, collectionPath: string): string {
+  const filters = spec.filters.map((f) => `${f.field}\u0000${f.op}\u0000${valueKey(f.value)}`);
+  const order = spec.orderBy.map((o) => `${o.field}\u0000${o.direction}`);
+  return [collectionPath, filters.join('\u0001'), order.join('\u0001'), spec.limit ?? ''].join(
+    '\u0002',
+  );
+}
+
+function resultOf(view: QueryView): StoredDoc[] {
+  const limit = view.plan.limit;
+  return limit === undefined ? view.matching.slice() : view.matching.slice(0, limit);
+}
+
+function changesBetween(before: StoredDoc[], after: StoredDoc[]): ViewChanges | null {
+  const previous = new Map(before.map((d) => [d.id, d]));
+  const current = new Map(after.map((d) => [d.id, d]));
+  const removed: string[] = [];
+  for (const doc of before) if (current.get(doc.id) !== doc) removed.push(doc.id);
+  const added: ViewChanges['added'] = [];
+  after.forEach((doc, index) => {
+    if (previous.get(doc.id) !== doc) added.push({ index, doc });
+  });
+  return removed.length === 0 && added.length === 0 ? null : { removed, added };
+}
+
 export class MemoryStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  /** Views by collection, then by key. */
+  private readonly views = new Map<string, Map<string, QueryView>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly pendingQueries = new Set<QueryListener>();
+  private readonly pendingViews = new Set<QueryView>();
   private readonly pendingDocs = new Set<DocListener>();
   private flushScheduled = false;
   private readonly indexes: CompositeIndex[];
@@ -99,6 +174,11 @@ export class MemoryStore implements DocumentStore {
   constructor(options: MemoryStoreOptions = {}) {
     this.indexes = options.indexes ?? [];
     this.now = options.now ?? StoreTimestamp.now;
+  }
+
+  /** The store as one caller sees it through the access rules (null: signed out). */
+  asCaller(uid: string | null): CallerStore {
+    return new CallerStore(this, uid);
   }
 
   collection(path: string): CollectionRef {
@@ -114,13 +194,25 @@ export class MemoryStore implements DocumentStore {
   }
 
   async getDoc(ref: DocumentRef): Promise<DocumentSnapshot> {
-    return new Snapshot(ref, this.collections.get(ref.parentPath)?.get(ref.id)?.data);
+    return new Snapshot(ref, this.storedAt(ref));
   }
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
+    return this.runQuery(query);
+  }
+
+  /** @internal The query's result now; planning errors are thrown. */
+  runQuery(query: Query, check?: (spec: QuerySpec) => void): QuerySnapshot {
     const plan = planQuery(query.spec, this.indexes);
-    const matching = this.evaluate(query.collectionPath, plan);
-    return this.snapshotOf(query.collectionPath, matching, plan.limit);
+    check?.(query.spec);
+    const docs = this.collections.get(query.collectionPath);
+    const matching: StoredDoc[] = [];
+    for (const doc of docs?.values() ?? []) if (plan.matches(doc.data)) matching.push(doc);
+    matching.sort((a, b) => plan.compare(a, b));
+    return this.snapshotOf(
+      query.collectionPath,
+      plan.limit === undefined ? matching : matching.slice(0, plan.limit),
+    );
   }
 
   onSnapshot(
@@ -128,29 +220,45 @@ export class MemoryStore implements DocumentStore {
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe {
+    return this.onQueryView(
+      query,
+      (delivery) => next(this.snapshotOf(query.collectionPath, delivery.docs)),
+      error,
+    );
+  }
+
+  /**
+   * A live query that hands out the shared deliveries of its view: the whole result first, then
+   * what changed. `check` runs once the query is known to be valid; a refusal goes to `error`.
+   */
+  onQueryView(
+    query: Query,
+    next: (delivery: ViewDelivery) => void,
+    error?: (error: StoreError) => void,
+    check?: (spec: QuerySpec) => void,
+  ): Unsubscribe {
     let plan: QueryPlan;
     try {
       plan = planQuery(query.spec, this.indexes);
+      check?.(query.spec);
     } catch (failure) {
       return failLater(failure as StoreError, error);
     }
-    const collectionPath = query.collectionPath;
-    const matching = this.evaluate(collectionPath, plan);
-    const listener: QueryListener = {
-      collectionPath,
-      plan,
-      matching,
-      matchingIds: new Set(matching.map((d) => d.id)),
-      next,
-      active: true,
-    };
-    this.addTo(this.queryListeners, collectionPath, listener);
-    this.pendingQueries.add(listener);
+    const view = this.viewFor(query, plan);
+    const listener: ViewListener = { next, fresh: true, active: true };
+    view.listeners.add(listener);
+    this.pendingViews.add(view);
     this.scheduleFlush();
     return () => {
+      if (!listener.active) return;
       listener.active = false;
-      this.pendingQueries.delete(listener);
-      this.queryListeners.get(collectionPath)?.delete(listener);
+      view.listeners.delete(listener);
+      if (view.listeners.size === 0) {
+        this.pendingViews.delete(view);
+        const byKey = this.views.get(view.collectionPath);
+        byKey?.delete(view.key);
+        if (byKey?.size === 0) this.views.delete(view.collectionPath);
+      }
     };
   }
 
@@ -160,27 +268,33 @@ export class MemoryStore implements DocumentStore {
     _error?: (error: StoreError) => void,
   ): Unsubscribe {
     const listener: DocListener = { ref, next, active: true };
-    this.addTo(this.docListeners, ref.path, listener);
+    let set = this.docListeners.get(ref.path);
+    if (!set) this.docListeners.set(ref.path, (set = new Set()));
+    set.add(listener);
     this.pendingDocs.add(listener);
     this.scheduleFlush();
     return () => {
       listener.active = false;
       this.pendingDocs.delete(listener);
-      this.docListeners.get(ref.path)?.delete(listener);
+      const listeners = this.docListeners.get(ref.path);
+      listeners?.delete(listener);
+      if (listeners?.size === 0) this.docListeners.delete(ref.path);
     };
   }
 
-  async setDoc(ref: DocumentRef, data: WriteData, options?: SetOptions): Promise<void> {
+  async setDoc(
+    ref: DocumentRef,
+    data: WriteData,
+    options?: SetOptions,
+    guard?: WriteGuard,
+  ): Promise<void> {
     const stored = toStoredData(data, this.now());
-    if (options?.merge) {
-      const before = this.collections.get(ref.parentPath)?.get(ref.id)?.data ?? {};
-      this.apply(ref, mergeMaps(before, stored) as DocumentData);
-    } else {
-      this.apply(ref, stored);
-    }
+    const before = this.storedAt(ref);
+    const after = options?.merge ? (mergeMaps(before ?? {}, stored) as DocumentData) : stored;
+    this.commit(ref, before, after, guard);
   }
 
-  async updateDoc(ref: DocumentRef, data: WriteData): Promise<void> {
+  async updateDoc(ref: DocumentRef, data: WriteData, guard?: WriteGuard): Promise<void> {
     if (!isPlainMap(data)) {
       throw new StoreError(
         'invalid-argument',
@@ -205,9 +319,12 @@ export class MemoryStore implements DocumentStore {
         }
       }
     }
-    const before = this.collections.get(ref.parentPath)?.get(ref.id)?.data;
-    if (before === undefined)
+    const before = this.storedAt(ref);
+    if (before === undefined) {
+      // Whether the caller could have seen the document decides between the two refusals.
+      guard?.(ref.path, undefined, {});
       throw new StoreError('not-found', `No document to update: ${ref.path}`);
+    }
     const after: DocumentData = { ...before };
     for (const { segments, value } of changes) {
       let current: StoreMap = after;
@@ -219,31 +336,32 @@ export class MemoryStore implements DocumentStore {
       }
       current[segments[segments.length - 1]] = value;
     }
-    this.apply(ref, after);
+    this.commit(ref, before, after, guard);
   }
 
   async addDoc(collection: CollectionRef, data: WriteData): Promise<DocumentRef> {
-    const stored = toStoredData(data, this.now());
     const ref = collection.doc(newDocumentId());
-    this.apply(ref, stored);
+    await this.setDoc(ref, data);
     return ref;
   }
 
-  async deleteDoc(ref: DocumentRef): Promise<void> {
+  async deleteDoc(ref: DocumentRef, guard?: WriteGuard): Promise<void> {
+    const before = this.storedAt(ref);
+    guard?.(ref.path, before, undefined);
     this.apply(ref, undefined);
   }
 
   /** Drops every document; live listeners stay and hear of their now empty results. */
   reset(): void {
     for (const set of this.docListeners.values()) {
-      for (const l of set)
-        if (this.collections.get(l.ref.parentPath)?.has(l.ref.id)) this.pendingDocs.add(l);
+      for (const l of set) if (this.storedAt(l.ref) !== undefined) this.pendingDocs.add(l);
     }
-    for (const set of this.queryListeners.values()) {
-      for (const l of set) {
-        if (l.matching.length > 0) this.pendingQueries.add(l);
-        l.matching = [];
-        l.matchingIds.clear();
+    for (const byKey of this.views.values()) {
+      for (const view of byKey.values()) {
+        view.matching = [];
+        view.matchingIds.clear();
+        view.changed = true;
+        this.pendingViews.add(view);
       }
     }
     this.collections.clear();
@@ -258,25 +376,62 @@ export class MemoryStore implements DocumentStore {
     return docs.map((d) => new Snapshot(collection.doc(d.id), d.data));
   }
 
-  private addTo<T>(map: Map<string, Set<T>>, key: string, value: T): void {
-    let set = map.get(key);
-    if (!set) map.set(key, (set = new Set()));
-    set.add(value);
+  /** How many distinct live queries the store evaluates on a write (for tests and figures). */
+  get viewCount(): number {
+    let count = 0;
+    for (const byKey of this.views.values()) count += byKey.size;
+    return count;
   }
 
-  private evaluate(collectionPath: string, plan: QueryPlan): StoredDoc[] {
-    const docs = this.collections.get(collectionPath);
-    if (!docs) return [];
-    const matching: StoredDoc[] = [];
-    for (const doc of docs.values()) if (plan.matches(doc.data)) matching.push(doc);
-    return matching.sort((a, b) => plan.compare(a, b));
+  private storedAt(ref: DocumentRef): DocumentData | undefined {
+    return this.collections.get(ref.parentPath)?.get(ref.id)?.data;
   }
 
-  private snapshotOf(collectionPath: string, matching: StoredDoc[], limit?: number): QuerySnapshot {
-    const shown = limit === undefined ? matching : matching.slice(0, limit);
+  private viewFor(query: Query, plan: QueryPlan): QueryView {
+    const collectionPath = query.collectionPath;
+    const key = viewKey(query.spec, collectionPath);
+    let byKey = this.views.get(collectionPath);
+    if (!byKey) this.views.set(collectionPath, (byKey = new Map()));
+    let view = byKey.get(key);
+    if (view === undefined) {
+      const matching: StoredDoc[] = [];
+      for (const doc of this.collections.get(collectionPath)?.values() ?? []) {
+        if (plan.matches(doc.data)) matching.push(doc);
+      }
+      matching.sort((a, b) => plan.compare(a, b));
+      view = {
+        key,
+        collectionPath,
+        plan,
+        matching,
+        matchingIds: new Set(matching.map((d) => d.id)),
+        delivered: [],
+        changed: true,
+        listeners: new Set(),
+      };
+      view.delivered = resultOf(view);
+      view.changed = false;
+      byKey.set(key, view);
+    }
+    return view;
+  }
+
+  private snapshotOf(collectionPath: string, docs: readonly StoredDoc[]): QuerySnapshot {
     return {
-      docs: shown.map((d) => new Snapshot(new DocumentRef(`${collectionPath}/${d.id}`), d.data)),
+      docs: docs.map((d) => new Snapshot(new DocumentRef(`${collectionPath}/${d.id}`), d.data)),
     };
+  }
+
+  /** Checks a write's outcome against Firestore's limits and the guard, then applies it. */
+  private commit(
+    ref: DocumentRef,
+    before: DocumentData | undefined,
+    after: DocumentData,
+    guard: WriteGuard | undefined,
+  ): void {
+    checkDocumentLimits(ref.path, after);
+    guard?.(ref.path, before, after);
+    this.apply(ref, after);
   }
 
   /** Applies a whole new state of one document (undefined: deleted) and marks whom it concerns. */
@@ -295,25 +450,26 @@ export class MemoryStore implements DocumentStore {
     }
 
     for (const l of this.docListeners.get(ref.path) ?? []) this.pendingDocs.add(l);
-    for (const l of this.queryListeners.get(ref.parentPath) ?? []) {
-      const matchedBefore = before !== undefined && l.matchingIds.has(ref.id);
-      const matchesNow = after !== undefined && l.plan.matches(after.data);
+    for (const view of this.views.get(ref.parentPath)?.values() ?? []) {
+      const matchedBefore = before !== undefined && view.matchingIds.has(ref.id);
+      const matchesNow = after !== undefined && view.plan.matches(after.data);
       if (!matchedBefore && !matchesNow) continue;
-      const limit = l.plan.limit ?? Infinity;
+      const limit = view.plan.limit ?? Infinity;
       let oldPosition = -1;
       if (matchedBefore) {
-        oldPosition = searchSorted(l.matching, before, l.plan);
-        l.matching.splice(oldPosition, 1);
-        l.matchingIds.delete(ref.id);
+        oldPosition = searchSorted(view.matching, before, view.plan);
+        view.matching.splice(oldPosition, 1);
+        view.matchingIds.delete(ref.id);
       }
       let newPosition = -1;
       if (matchesNow) {
-        newPosition = searchSorted(l.matching, after, l.plan);
-        l.matching.splice(newPosition, 0, after);
-        l.matchingIds.add(ref.id);
+        newPosition = searchSorted(view.matching, after, view.plan);
+        view.matching.splice(newPosition, 0, after);
+        view.matchingIds.add(ref.id);
       }
       if ((oldPosition >= 0 && oldPosition < limit) || (newPosition >= 0 && newPosition < limit)) {
-        this.pendingQueries.add(l);
+        view.changed = true;
+        this.pendingViews.add(view);
       }
     }
     this.scheduleFlush();
@@ -327,25 +483,153 @@ export class MemoryStore implements DocumentStore {
 
   private flush(): void {
     this.flushScheduled = false;
-    const queries = [...this.pendingQueries];
+    const views = [...this.pendingViews];
     const docs = [...this.pendingDocs];
-    this.pendingQueries.clear();
+    this.pendingViews.clear();
     this.pendingDocs.clear();
-    for (const l of queries) {
-      if (!l.active) continue;
-      try {
-        l.next(this.snapshotOf(l.collectionPath, l.matching, l.plan.limit));
-      } catch (error) {
-        report(error);
-      }
-    }
+    for (const view of views) this.deliverView(view);
     for (const l of docs) {
       if (!l.active) continue;
       try {
-        l.next(new Snapshot(l.ref, this.collections.get(l.ref.parentPath)?.get(l.ref.id)?.data));
+        l.next(new Snapshot(l.ref, this.storedAt(l.ref)));
       } catch (error) {
         report(error);
       }
     }
+  }
+
+  private deliverView(view: QueryView): void {
+    let changes: ViewChanges | null = null;
+    if (view.changed) {
+      const result = resultOf(view);
+      changes = changesBetween(view.delivered, result);
+      view.delivered = result;
+      view.changed = false;
+    }
+    const whole: ViewDelivery = { docs: view.delivered, changes: null };
+    const changed: ViewDelivery | null =
+      changes === null ? null : { docs: view.delivered, changes };
+    for (const l of [...view.listeners]) {
+      if (!l.active) continue;
+      const delivery = l.fresh ? whole : changed;
+      l.fresh = false;
+      if (delivery === null) continue;
+      try {
+        l.next(delivery);
+      } catch (error) {
+        report(error);
+      }
+    }
+  }
+}
+
+/**
+ * The store as one caller sees it: every read, query, live query and write goes through the
+ * access rules first, as a client's requests do on Firestore.
+ */
+export class CallerStore implements DocumentStore {
+  constructor(
+    readonly engine: MemoryStore,
+    readonly uid: string | null,
+  ) {}
+
+  private readonly guard: WriteGuard = (path, before, after) =>
+    checkWrite(path, before, after, this.uid);
+
+  private readonly checkSpec = (spec: QuerySpec) => checkQuery(spec, this.uid);
+
+  collection(path: string): CollectionRef {
+    return collectionAt(path);
+  }
+
+  doc(path: string): DocumentRef {
+    return documentAt(path);
+  }
+
+  newId(): string {
+    return newDocumentId();
+  }
+
+  async getDoc(ref: DocumentRef): Promise<DocumentSnapshot> {
+    const snapshot = await this.engine.getDoc(ref);
+    checkRead(ref.path, storedDataOf(snapshot), this.uid);
+    return snapshot;
+  }
+
+  async getDocs(query: Query): Promise<QuerySnapshot> {
+    return this.engine.runQuery(query, this.checkSpec);
+  }
+
+  onSnapshot(
+    query: Query,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
+    return this.engine.onQueryView(
+      query,
+      (delivery) =>
+        next({
+          docs: delivery.docs.map(
+            (d) => new Snapshot(new DocumentRef(`${query.collectionPath}/${d.id}`), d.data),
+          ),
+        }),
+      error,
+      this.checkSpec,
+    );
+  }
+
+  onQueryView(
+    query: Query,
+    next: (delivery: ViewDelivery) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
+    return this.engine.onQueryView(query, next, error, this.checkSpec);
+  }
+
+  /**
+   * Follows one document while the caller may read it; once a change takes that right away (or
+   * it never was there) the listen ends with "permission-denied", as Firestore's does.
+   */
+  onDocSnapshot(
+    ref: DocumentRef,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
+    let stopped = false;
+    const stop = this.engine.onDocSnapshot(ref, (snapshot) => {
+      if (stopped) return;
+      try {
+        checkRead(ref.path, storedDataOf(snapshot), this.uid);
+      } catch (failure) {
+        stopped = true;
+        stop();
+        if (error) error(failure as StoreError);
+        else report(failure);
+        return;
+      }
+      next(snapshot);
+    });
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }
+
+  setDoc(ref: DocumentRef, data: WriteData, options?: SetOptions): Promise<void> {
+    return this.engine.setDoc(ref, data, options, this.guard);
+  }
+
+  updateDoc(ref: DocumentRef, data: WriteData): Promise<void> {
+    return this.engine.updateDoc(ref, data, this.guard);
+  }
+
+  async addDoc(collection: CollectionRef, data: WriteData): Promise<DocumentRef> {
+    const ref = collection.doc(newDocumentId());
+    await this.setDoc(ref, data);
+    return ref;
+  }
+
+  deleteDoc(ref: DocumentRef): Promise<void> {
+    return this.engine.deleteDoc(ref, this.guard);
   }
 }

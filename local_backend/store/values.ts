@@ -24,6 +24,20 @@ function invalid(where: string, problem: string): StoreError {
   return new StoreError('invalid-argument', `Invalid value at "${where}": ${problem}`);
 }
 
+/** Firestore's deepest nesting of maps and lists inside one field. */
+export const MAX_NESTING = 20;
+
+// Firestore keeps times from 0001-01-01T00:00:00Z to 9999-12-31T23:59:59.999999999Z.
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
+
+function checkedTimestamp(value: StoreTimestamp, where: string): StoreTimestamp {
+  if (value.seconds < MIN_SECONDS || value.seconds > MAX_SECONDS) {
+    throw invalid(where, 'a timestamp must lie between the years 1 and 9999');
+  }
+  return new StoreTimestamp(value.seconds, value.nanoseconds);
+}
+
 /**
  * Converts one written value into its stored form: dates become timestamps, server-timestamp
  * markers become `now`. Throws "invalid-argument" for anything Firestore would refuse.
@@ -33,28 +47,33 @@ export function toStoredValue(
   now: StoreTimestamp,
   where: string,
   inArray = false,
+  nesting = 0,
 ): StoreValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) throw invalid(where, 'an invalid Date');
-    return StoreTimestamp.fromDate(value);
+    return checkedTimestamp(StoreTimestamp.fromDate(value), where);
   }
-  if (value instanceof StoreTimestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (value instanceof StoreTimestamp) return checkedTimestamp(value, where);
   if (value instanceof StoreGeoPoint) return new StoreGeoPoint(value.latitude, value.longitude);
   if (value instanceof DocumentRef) return new DocumentRef(value.path);
   if (value instanceof ServerTimestampMarker) {
     if (inArray) throw invalid(where, 'serverTimestamp() cannot be used inside an array');
     return now;
   }
+  if ((Array.isArray(value) || isPlainMap(value)) && nesting >= MAX_NESTING) {
+    throw invalid(where, `maps and arrays nest at most ${MAX_NESTING} levels deep`);
+  }
   if (Array.isArray(value)) {
     if (inArray) throw invalid(where, 'an array cannot directly contain another array');
-    return value.map((inner, i) => toStoredValue(inner, now, `${where}[${i}]`, true));
+    return value.map((inner, i) => toStoredValue(inner, now, `${where}[${i}]`, true, nesting + 1));
   }
   if (isPlainMap(value)) {
     const out: StoreMap = {};
     for (const key of Object.keys(value)) {
-      out[key] = toStoredValue(value[key], now, where === '' ? key : `${where}.${key}`);
+      const at = where === '' ? key : `${where}.${key}`;
+      out[key] = toStoredValue(value[key], now, at, false, nesting + 1);
     }
     return out;
   }
@@ -226,4 +245,18 @@ export function mergeMaps(existing: StoreMap, incoming: StoreMap): StoreMap {
     }
   }
   return out;
+}
+
+/** A text that two values share exactly when they are the same value of the same kind. */
+export function valueKey(value: StoreValue): string {
+  if (value === null) return 'n';
+  if (typeof value === 'boolean') return value ? 't' : 'f';
+  if (typeof value === 'number') return Object.is(value, -0) ? 'd-0' : `d${value}`;
+  if (typeof value === 'string') return `s${JSON.stringify(value)}`;
+  if (value instanceof StoreTimestamp) return `T${value.seconds}.${value.nanoseconds}`;
+  if (value instanceof StoreGeoPoint) return `G${value.latitude},${value.longitude}`;
+  if (value instanceof DocumentRef) return `R${JSON.stringify(value.path)}`;
+  if (Array.isArray(value)) return `[${value.map(valueKey).join(',')}]`;
+  const keys = Object.keys(value).sort(compareStrings);
+  return `{${keys.map((k) => `${JSON.stringify(k)}:${valueKey(value[k])}`).join(',')}}`;
 }

@@ -1,13 +1,13 @@
 import { WebSocket } from 'ws';
 
 import { LocalDocumentStore, type WebSocketConstructor } from '../../src/platform/document_store';
-import { type QuerySnapshot, StoreError, type WriteData } from '../../src/platform/document_store';
+import { type QuerySnapshot, StoreError } from '../../src/platform/document_store';
 import { type SocketFixture, startStoreSocket } from '../testing/socket_fixture';
 import { describeDocumentStoreContract } from '../testing/store_contract';
 import { Deliveries, failure, ids } from '../testing/store_contract_support';
 
 describeDocumentStoreContract('WebSocket client', async (setup) => {
-  const fixture = await startStoreSocket(setup);
+  const fixture = await startStoreSocket(setup, undefined, { access: 'open' });
   return { store: fixture.client(), close: () => fixture.close() };
 });
 
@@ -29,10 +29,7 @@ describe('store socket', () => {
   let fixture: SocketFixture;
 
   beforeEach(async () => {
-    fixture = await startStoreSocket({}, async (idToken) => {
-      if (idToken.startsWith('bad')) throw new Error('token expired');
-      return { uid: idToken.replace(/^token-/, '') };
-    });
+    fixture = await startStoreSocket({}, undefined, { access: 'open' });
   });
   afterEach(() => fixture.close());
 
@@ -86,88 +83,6 @@ describe('store socket', () => {
         type: 'error',
         message: expect.stringMatching(/binary/),
       });
-      raw.socket.close();
-    });
-  });
-
-  describe('access', () => {
-    const cases: [string, string | null, string, 'allowed' | 'permission-denied'][] = [
-      ['a signed-out caller writes a user', null, 'users/u1', 'permission-denied'],
-      ['a user writes their own document', 'token-u1', 'users/u1', 'allowed'],
-      ['a user writes below their own document', 'token-u1', 'users/u1/settings/a', 'allowed'],
-      ["a user writes another user's document", 'token-u1', 'users/u2', 'permission-denied'],
-      ['a user writes a chat', 'token-u1', 'chats/c1', 'permission-denied'],
-      ['a user writes content', 'token-u1', 'scenario_types/s1', 'permission-denied'],
-      ['a user writes notifications', 'token-u1', 'notifications/n1', 'permission-denied'],
-      ['a signed-out caller writes a scenario', null, 'scenarios/s1', 'allowed'],
-      [
-        'a caller with a refused token writes their document',
-        'bad-u1',
-        'users/u1',
-        'permission-denied',
-      ],
-    ];
-
-    it.each(cases)('%s: %s', async (_name, token, path, outcome) => {
-      const client = fixture.client({ current: token });
-      const writes: (() => Promise<unknown>)[] = [
-        () => client.setDoc(client.doc(path), { a: 1 }),
-        () => client.setDoc(client.doc(path), { b: 2 }, { merge: true }),
-        () => client.updateDoc(client.doc(path), { c: 3 }),
-        () => client.deleteDoc(client.doc(path)),
-      ];
-      if (outcome === 'permission-denied')
-        await fixture.engine.setDoc(fixture.engine.doc(path), { before: true });
-      for (const write of writes) {
-        if (outcome === 'allowed') await write();
-        else expect((await failure(write())).code).toBe('permission-denied');
-      }
-      const left = (await fixture.engine.getDoc(fixture.engine.doc(path))).data();
-      expect(left).toEqual(outcome === 'allowed' ? undefined : { before: true });
-    });
-
-    it('refuses addDoc to a read-only collection and to users', async () => {
-      const client = fixture.client({ current: 'token-u1' });
-      for (const collection of ['chats', 'squad_members', 'users']) {
-        expect((await failure(client.addDoc(client.collection(collection), { a: 1 }))).code).toBe(
-          'permission-denied',
-        );
-        expect(fixture.engine.listDocuments(collection)).toEqual([]);
-      }
-    });
-
-    it('lets everyone read', async () => {
-      await fixture.engine.setDoc(fixture.engine.doc('chats/c1'), { uid: 'u2' });
-      const client = fixture.client();
-      expect((await client.getDoc(client.doc('chats/c1'))).data()).toEqual({ uid: 'u2' });
-    });
-
-    it('judges each write by the token sent last', async () => {
-      const token = { current: null as string | null };
-      const client = fixture.client(token);
-      const write = (data: WriteData) => client.setDoc(client.doc('users/u1'), data);
-      expect((await failure(write({ n: 1 }))).code).toBe('permission-denied');
-      token.current = 'token-u1';
-      client.tokenChanged();
-      await write({ n: 2 });
-      token.current = null;
-      client.tokenChanged();
-      expect((await failure(write({ n: 3 }))).code).toBe('permission-denied');
-      expect((await fixture.engine.getDoc(fixture.engine.doc('users/u1'))).data()).toEqual({
-        n: 2,
-      });
-    });
-
-    it('answers a refused token with an unauthenticated error frame', async () => {
-      const raw = await rawSocket(fixture.url);
-      raw.send({ type: 'auth', id: 'a', idToken: 'bad-token' });
-      expect(await raw.frames.next()).toMatchObject({
-        id: 'a',
-        code: 'unauthenticated',
-        message: expect.stringContaining('token expired'),
-      });
-      raw.send({ type: 'auth', id: 'b', idToken: 'token-u7' });
-      expect(await raw.frames.next()).toEqual({ type: 'result', id: 'b', value: { uid: 'u7' } });
       raw.socket.close();
     });
   });

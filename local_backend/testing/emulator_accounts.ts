@@ -37,6 +37,19 @@ export async function createAccount(tag: string): Promise<TestAccount> {
   return { uid: body.localId, email, password, idToken: body.idToken };
 }
 
+/** Creates an anonymous account, as a guest's device would: no e-mail, no password. */
+export async function createAnonymousAccount(): Promise<{ uid: string; idToken: string }> {
+  const response = await fetch(`${ACCOUNTS_API}:signUp?key=fake-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`Could not create an anonymous account: ${text}`);
+  const body = JSON.parse(text) as { localId: string; idToken: string };
+  return { uid: body.localId, idToken: body.idToken };
+}
+
 export async function deleteAccount(account: TestAccount): Promise<void> {
   await fetch(`${ACCOUNTS_API}:delete?key=fake-api-key`, {
     method: 'POST',

@@ -27,10 +27,11 @@ export interface SocketFixture {
 export async function startStoreSocket(
   options: MemoryStoreOptions = {},
   verifyToken: StoreSocketOptions['verifyToken'] = async (idToken) => ({ uid: idToken }),
+  socketOptions: Omit<StoreSocketOptions, 'store' | 'verifyToken'> = {},
 ): Promise<SocketFixture> {
   const engine = new MemoryStore(options);
   const server = http.createServer((_request, response) => response.writeHead(404).end());
-  const socket = attachStoreSocket(server, { store: engine, verifyToken });
+  const socket = attachStoreSocket(server, { ...socketOptions, store: engine, verifyToken });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const backendUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const clients: LocalDocumentStore[] = [];

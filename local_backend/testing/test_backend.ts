@@ -7,6 +7,7 @@ import { AUTH_EMULATOR_URL, type TestAccount } from './emulator_accounts';
 export {
   AUTH_EMULATOR_URL,
   createAccount,
+  createAnonymousAccount,
   deleteAccount,
   type TestAccount,
   uniqueEmail,
@@ -14,8 +15,16 @@ export {
 
 export const PROJECT_ID = 'demo-orrivane';
 
+/** The one web origin a test back end takes pages from. */
+export const TEST_WEB_ORIGIN = 'http://localhost:8081';
+
 export function startTestBackend(coachDelayMs = 15): Promise<LocalBackend> {
-  return startLocalBackend({ port: 0, coachDelayMs, authEmulatorUrl: AUTH_EMULATOR_URL });
+  return startLocalBackend({
+    port: 0,
+    coachDelayMs,
+    authEmulatorUrl: AUTH_EMULATOR_URL,
+    webOrigins: [TEST_WEB_ORIGIN],
+  });
 }
 
 export interface Reply {

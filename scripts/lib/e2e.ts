@@ -4,7 +4,13 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { run } from './processes';
-import { AUTH_EMULATOR_URL, ensureAuthEmulator, ROOT, startBackend } from './services';
+import {
+  AUTH_EMULATOR_URL,
+  ensureAuthEmulator,
+  ROOT,
+  startBackend,
+  webOriginsOf,
+} from './services';
 import { serveStatic } from './static_server';
 import { buildWeb } from './web_build';
 
@@ -38,7 +44,10 @@ export async function runE2E(extraArgs: string[] = []): Promise<number> {
   });
   if (exported !== 0) return exported;
   await ensureAuthEmulator();
-  await startBackend(E2E_BACKEND_PORT, { COACH_DELAY_MS: '300' });
+  await startBackend(E2E_BACKEND_PORT, {
+    COACH_DELAY_MS: '300',
+    LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(E2E_WEB_PORT),
+  });
   const web = await serveStatic(dist, E2E_WEB_PORT);
   try {
     return await run(

@@ -24,6 +24,11 @@ export async function ensureAuthEmulator(): Promise<Started | null> {
   return started;
 }
 
+/** The origins a web app on this port is reached by, as the back end must allow them. */
+export function webOriginsOf(webPort: number): string {
+  return `http://localhost:${webPort},http://127.0.0.1:${webPort}`;
+}
+
 export async function startBackend(port: number, extraEnv: Env = {}): Promise<Started> {
   const started = startProcess(
     'backend',

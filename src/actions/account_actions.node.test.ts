@@ -1,4 +1,7 @@
-import { AUTH_EMULATOR_URL } from '../../local_backend/testing/emulator_accounts';
+import {
+  AUTH_EMULATOR_URL,
+  createAnonymousAccount,
+} from '../../local_backend/testing/emulator_accounts';
 import { WLAppState } from '../app_state';
 import { currentUserUid, setCurrentUser } from '../auth/current_user';
 import { OrrivaneFirebaseUser } from '../auth/orrivane_firebase_user';
@@ -128,7 +131,8 @@ describe('deleteAccount', () => {
   });
 
   it("deletes a guest's documents while still signed in, then the account", async () => {
-    const guest = 'guest-1234';
+    // A guest identity is an anonymous account that this user's document records.
+    const guest = (await createAnonymousAccount()).uid;
     await bed.backend.store.setDoc(bed.backend.store.doc(`users/${bed.uid}`), {
       uid: bed.uid,
       trial_id: guest,

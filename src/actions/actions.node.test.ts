@@ -1,7 +1,11 @@
 import WebSocket from 'ws';
 
 import type { LocalBackend } from '../../local_backend/server';
-import { startTestBackend, uniqueEmail } from '../../local_backend/testing/test_backend';
+import {
+  createAnonymousAccount,
+  startTestBackend,
+  uniqueEmail,
+} from '../../local_backend/testing/test_backend';
 import { WLAppState } from '../app_state';
 import { setCurrentUser } from '../auth/current_user';
 import { authManager } from '../auth/firebase_auth_manager';
@@ -170,15 +174,13 @@ describe('authSequence', () => {
   });
 
   it("hands the guest's chats to the account after recording the guest identity", async () => {
-    await backend.store.setDoc(backend.store.doc('chats/c1'), {
-      uid: 'guest-42',
-      thread_id: 't-g',
-    });
-    state.trialID = 'guest-42';
+    const guest = (await createAnonymousAccount()).uid;
+    await backend.store.setDoc(backend.store.doc('chats/c1'), { uid: guest, thread_id: 't-g' });
+    state.trialID = guest;
 
     await authSequence(recordingNavigation());
 
-    expect((await stored(`users/${uid}`))?.trial_id).toBe('guest-42');
+    expect((await stored(`users/${uid}`))?.trial_id).toBe(guest);
     expect((await stored('chats/c1'))?.uid).toBe(uid);
   });
 
@@ -280,15 +282,13 @@ describe('postSceneSetupActions', () => {
     }
   });
 
-  it('leaves the uid out with nobody signed in', async () => {
+  it('with nobody signed in fails: a scenario without its owner is refused, and none is written', async () => {
     await services.auth.signOut();
     setCurrentUser(null);
 
-    await postSceneSetupActions();
+    await expect(postSceneSetupActions()).rejects.toMatchObject({ code: 'permission-denied' });
 
-    expect(Object.keys((await scenarios())[0]).sort()).toEqual(
-      SCENARIO_KEYS.filter((k) => k !== 'uid'),
-    );
+    expect(await scenarios()).toEqual([]);
   });
 });
 

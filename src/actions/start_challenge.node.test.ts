@@ -275,11 +275,14 @@ describe('the other start controls', () => {
     });
     const member = { ...MEMBER, squadId: 7 };
     const host = testHost();
+    const kept: unknown[] = [];
+    host.keepSquadDimensions = (record) => kept.push(record);
 
     expect(await startChallenge({ kind: 'newScenario', member, mode: 'Titan' }, host)).toBe(
       'started',
     );
 
+    expect(kept).toEqual([expect.objectContaining({ squadIndex: 7, trainingGround: 'Harbour' })]);
     const names = bed.analytics.names();
     expect(names[0]).toBe('NEW_SCENARIO_Container_zjgunvkv_ON_TAP');
     expect(names).toContain('Container_IncrementstartedScenarioCounte');
@@ -310,19 +313,27 @@ describe('the other start controls', () => {
     ]);
   });
 
-  it('new-scenario picker: a squad without squad_dimensions stops before the scenario', async () => {
+  it('new-scenario picker: a squad without squad_dimensions still starts, without a training ground', async () => {
     const host = testHost();
+    const kept: unknown[] = [];
+    host.keepSquadDimensions = (record) => kept.push(record);
     const member = { ...MEMBER, squadId: 42 };
 
     expect(await startChallenge({ kind: 'newScenario', member, mode: 'Titan' }, host)).toBe(
-      'stopped',
+      'started',
     );
 
-    expect(state.squadMemberName).toBe('Ada');
-    expect(state.trainingGround).toBe('Old ground');
-    expect(state.startedScenarioCounter).toBe(5);
-    expect(await scenarioDocuments()).toEqual([]);
-    expect(host.visits).toEqual([]);
+    expect(kept).toEqual([null]);
+    expect([state.squadMemberName, state.trainingGround, state.startedScenarioCounter]).toEqual([
+      'Ada',
+      '',
+      5,
+    ]);
+    expect(await scenarioDocuments()).toEqual([
+      expect.objectContaining({ thread_id: state.threadId, training_ground: '', mode: 'Titan' }),
+    ]);
+    expect(await bed.stored(`users/${bed.uid}`)).toMatchObject({ scenarios_started: 5 });
+    expect(host.visits.map(([how, name]) => [how, name])).toEqual([['go', 'Huddle']]);
   });
 
   it("legacy member card: the member's own mode and a 1000 ms fade to the huddle", async () => {

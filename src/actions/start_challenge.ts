@@ -16,6 +16,7 @@ import { logFirebaseEvent } from '../backend/analytics';
 import { ActionSequenceCall, SceneSetupCall } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { querySquadDimensionsRecordOnce } from '../backend/schema/queries';
+import type { SquadDimensionsRecord } from '../backend/schema/squad_dimensions_record';
 import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
 import {
   postSceneSetupActions,
@@ -69,6 +70,8 @@ export interface StartChallengeHost {
   showFailureToast(): Promise<void>;
   /** Keeps the back end's reply in the page model's slot (nothing reads it back but tests). */
   keepResponse?(response: ApiCallResponse): void;
+  /** The picker's model keeps the squad_dimensions document its start read (null: none). */
+  keepSquadDimensions?(record: SquadDimensionsRecord | null): void;
   /** The app's router unless a test passes its own. */
   navigation?: SequenceNavigation;
 }
@@ -76,11 +79,9 @@ export interface StartChallengeHost {
 /**
  * - "started": the conversation is open and the user document synced;
  * - "failed": the back end refused, gave no thread id, or a later step failed; the toast was shown;
- * - "stopped": the picker's member has no squad_dimensions document, so the start ended before
- *   its scenario document (nothing shown, as the picker stays open);
  * - "busy": another start was running; nothing was done.
  */
-export type StartOutcome = 'started' | 'failed' | 'stopped' | 'busy';
+export type StartOutcome = 'started' | 'failed' | 'busy';
 
 const EVENT_NAME_LIMIT = 40;
 const HOME_PAGE_EVENT = 'HOME_PAGE_START_CHALLENGE_BTN_ON_TAP';
@@ -117,10 +118,14 @@ interface VariantPlan {
   stepPrefix: string;
   message: (state: WLAppState) => string;
   /**
-   * The in-memory challenge fields; false ends the start there. Runs after the state
-   * "selection" is set and before the scenario document is written, which reads them.
+   * The in-memory challenge fields. Runs after the state "selection" is set and before the
+   * scenario document is written, which reads them.
    */
-  fillChallengeFields?: (state: WLAppState, step: (name: string) => void) => Promise<boolean>;
+  fillChallengeFields?: (
+    state: WLAppState,
+    step: (name: string) => void,
+    host: StartChallengeHost,
+  ) => Promise<void>;
   /** The dialog, or a go to the huddle after the sync. */
   finish: { dialog: ContextDialogPlacement } | { huddleFadeMs: number };
 }
@@ -144,7 +149,6 @@ function planOf(variant: StartVariant): VariantPlan {
             state.squadMemberName = card.squadMember;
             state.mode = SPOTLIGHT_MODE;
           }
-          return true;
         },
         finish: { dialog: 'center' },
       };
@@ -165,18 +169,20 @@ function planOf(variant: StartVariant): VariantPlan {
         pageEvent: NEW_SCENARIO_PAGE_EVENT,
         stepPrefix: 'Container_',
         message: () => squadMemberStartMessage(member.name, member.mode, member.displayDescription),
-        fillChallengeFields: async (state, step) => {
+        fillChallengeFields: async (state, step, host) => {
           step('firestore_query');
           const [dimensions] = await querySquadDimensionsRecordOnce((query) =>
             query.where('squad_index', '==', member.squadId).limit(1),
           );
+          host.keepSquadDimensions?.(dimensions ?? null);
           step('update_app_state');
           state.squadMemberName = member.name;
           state.squadMemberDescription = member.displayDescription;
           state.mode = mode;
-          if (dimensions === undefined) return false;
-          state.trainingGround = dimensions.trainingGround;
-          return true;
+          // By now the conversation is open and counted; a squad without a squad_dimensions
+          // document only lacks a training ground, so the start goes on without one rather than
+          // leave that conversation without its scenario document.
+          state.trainingGround = dimensions?.trainingGround ?? '';
         },
         finish: { huddleFadeMs: NEW_SCENARIO_FADE_MS },
       };
@@ -193,7 +199,6 @@ function planOf(variant: StartVariant): VariantPlan {
           state.squadMemberDescription = member.displayDescription;
           state.mode = member.mode;
           state.trainingGround = DEFAULT_TRAINING_GROUND;
-          return true;
         },
         finish: { huddleFadeMs: SQUAD_MEMBER_FADE_MS },
       };
@@ -306,9 +311,8 @@ async function runStart(variant: StartVariant, host: StartChallengeHost): Promis
 
   try {
     if (plan.fillChallengeFields !== undefined) {
-      const go = await plan.fillChallengeFields(state, step);
+      await plan.fillChallengeFields(state, step, host);
       host.refresh();
-      if (!go) return 'stopped';
     }
     step('action_block');
     await postSceneSetupActions();

@@ -1,6 +1,7 @@
 // Every query shape the pages build, run against a store that knows only the indexes of
-// firestore.indexes.json: a shape whose composite index is missing fails here, as it would
-// fail on Firestore.
+// firestore.indexes.json and, as the signed-in user "u", through the access rules of
+// firestore.rules: a shape whose composite index is missing, or that the rules refuse, fails here
+// as it would fail on Firestore.
 import indexFile from '../../../firestore.indexes.json';
 import { loadIndexes, MemoryStore } from '../../../local_backend/store/engine';
 import type { Query } from '../../platform/document_store/types';
@@ -43,7 +44,6 @@ const shapes: Shape[] = [
     (q) => q.where('is_active', '==', true).where('level', '<=', 2).orderBy('level'),
     true,
   ],
-  ['scenario of the thread', 'scenarios', (q) => q.where('thread_id', '==', 't').limit(1), false],
   [
     'scenario of the thread and user',
     'scenarios',
@@ -130,8 +130,20 @@ describe('firestore.indexes.json', () => {
   const declared = new MemoryStore({ indexes: loadIndexes(indexFile) });
   const bare = new MemoryStore();
 
+  const signedIn = declared.asCaller('u');
+
   it.each(shapes)('serves the query of: %s', async (_, collection, build) => {
-    await expect(declared.getDocs(build(declared.collection(collection)))).resolves.toBeDefined();
+    await expect(signedIn.getDocs(build(signedIn.collection(collection)))).resolves.toBeDefined();
+  });
+
+  it.each<[string, string, (q: Query) => Query]>([
+    ['scenario of the thread alone', 'scenarios', (q) => q.where('thread_id', '==', 't').limit(1)],
+    ['chat of the thread alone', 'chats', (q) => q.where('thread_id', '==', 't').limit(1)],
+    ["another user's scenarios", 'scenarios', (q) => q.where('uid', '==', 'other')],
+  ])('refuses, as the rules do, the query of: %s', async (_, collection, build) => {
+    await expect(signedIn.getDocs(build(signedIn.collection(collection)))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it.each(shapes.filter(([, , , needsIndex]) => needsIndex))(

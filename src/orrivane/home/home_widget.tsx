@@ -12,6 +12,7 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { queryScenarioTypesRecord, querySquadMessagesRecord } from '../../backend/schema/queries';
 import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
 import { useQueryStream } from '../../backend/schema/use_query_stream';
+import { HeaderNoticeAndPickerButtons } from '../../components/header_notice_and_picker_buttons';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
 import {
   HOME_SIDE_MENU_EVENTS,
@@ -117,11 +118,18 @@ export function HomeWidget() {
             style={[StyleSheet.absoluteFill, styles.headerImage]}
             accessibilityIgnoresInvertColors
           />
-          <SideMenuButton
-            events={HOME_SIDE_MENU_EVENTS}
-            color={theme.primaryText}
-            openDrawer={() => scaffold.current?.openDrawer()}
-          />
+          <View style={styles.headerRow}>
+            <SideMenuButton
+              events={HOME_SIDE_MENU_EVENTS}
+              color={theme.primaryText}
+              openDrawer={() => scaffold.current?.openDrawer()}
+            />
+            <HeaderNoticeAndPickerButtons
+              notificationsEvent="HOME_PAGE_Notifications_ON_TAP"
+              newScenarioEvent="HOME_PAGE_NewScenario_ON_TAP"
+              closeDrawer={() => scaffold.current?.closeDrawer()}
+            />
+          </View>
         </View>
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
@@ -214,6 +222,12 @@ function stylesFor(theme: WeftlineTheme, width: number) {
       overflow: 'hidden',
     },
     headerImage: { opacity: 0.3 },
+    headerRow: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
     scroll: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
     column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: 20 },
     greeting: { flexDirection: 'row', alignItems: 'center', gap: 10 },

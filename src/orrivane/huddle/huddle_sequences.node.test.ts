@@ -24,7 +24,10 @@ beforeEach(async () => {
   uid = bed.uid;
   const started = await fetch(`${backend.url}/api/huddle/action-sequence`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${await bed.services.auth.currentUser()!.getIdToken()}`,
+    },
     body: JSON.stringify({ message: 'start', threadId: '', scenario_state: '', uid }),
   });
   threadId = ((await started.json()) as { threadId: string }).threadId;

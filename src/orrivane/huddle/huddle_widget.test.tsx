@@ -69,8 +69,8 @@ async function openHuddle(threadId: string, scenarioState: string): Promise<void
       <OverlayHost />
     </WLAppStateProvider>,
   );
-  // The page's on-load steps run after its first frame.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  // The page's on-load steps run after its first frame; the wide layout's rail settles in 150 ms.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 160)));
 }
 
 const SECTION_HEADINGS = [

@@ -1,7 +1,7 @@
 // The huddle page: the screen on which a challenge is played. It hosts the chat component and adds
 // the header with the menu button, the free-text input with its Send button and "Proceed".
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -16,6 +16,13 @@ import {
 import { doneOrHome } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
+import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
+import {
+  HUDDLE_SIDE_MENU_EVENTS,
+  SideMenuButton,
+  SideMenuWidget,
+} from '../../components/side_menu_widget';
+import { headerBandHeight, WideLayout } from '../../components/wide_layout';
 import { IS_WEB } from '../../platform/platform';
 import {
   animateOnPageLoad,
@@ -24,8 +31,8 @@ import {
   Curves,
   ScaleEffect,
 } from '../../weftline/animations';
+import { usePageTitle } from '../../weftline/nav/page_title';
 import { showModalBottomSheet } from '../../weftline/overlay';
-import { responsiveVisibility } from '../../weftline/responsive_visibility';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { classifyScenarioState } from '../../weftline/scenario_state';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
@@ -97,6 +104,8 @@ async function openSummaryUnlessStarted(state: string, redraw: () => void): Prom
 // itself to its text (one to eight lines) instead.
 const WEB_GROWING_INPUT = {
   fieldSizing: 'content',
+  // The border shows the focus in the squad's colour; the browser's own ring would hide it.
+  outlineStyle: 'none',
   minHeight: LINE_HEIGHT + 24,
   maxHeight: LINE_HEIGHT * MAX_LINES + 24,
 } as unknown as TextStyle;
@@ -171,12 +180,13 @@ export function HuddleWidget() {
   model.textFieldOrrivaneTextController ??= new TextFieldController();
   const controller = model.textFieldOrrivaneTextController;
   const started = useRef(false);
+  const scaffold = useRef<ScaffoldHandle>(null);
+  usePageTitle('Orrivane');
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     logFirebaseEvent('screen_view', { screen_name: 'Huddle' });
-    if (IS_WEB && typeof document !== 'undefined') document.title = 'Orrivane';
     const frame = requestAnimationFrame(() => {
       void openSummaryUnlessStarted(appState.currentScenarioState, safeSetState);
     });
@@ -198,7 +208,6 @@ export function HuddleWidget() {
   const accent = squadAccentColor(squad);
   const highlight = squadHighlightColor(squad);
   const sendEnabled = controller.text !== '' && state !== 'ai responding';
-  const wide = responsiveVisibility(window, { phone: false });
 
   const onTextChanged = () => {
     clearTimeout(debounce.current);
@@ -221,27 +230,26 @@ export function HuddleWidget() {
   };
 
   return (
-    <Pressable
+    <PageScaffold
+      ref={scaffold}
+      backgroundColor={theme.primaryBackground}
+      drawerColor={theme.secondaryBackground}
+      drawer={<SideMenuWidget events={HUDDLE_SIDE_MENU_EVENTS} />}
       testID="page-Huddle"
-      accessible={false}
-      onPress={() => Keyboard.dismiss()}
-      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
-      {wide ? <View style={{ width: window.width >= 991 ? 260 : 80 }} /> : null}
-      {wide ? <View style={styles.sideGap} /> : null}
-      <View style={styles.pane}>
-        <View style={[styles.header, { height: window.width < 840 ? 111 : 64 }]}>
-          <LinearGradient
-            colors={[theme.primary10, theme.primaryBackground]}
+      <WideLayout>
+        <View style={[styles.header, { height: headerBandHeight(window.width) }]}>
+          <Image
+            source={require('../../../assets/images/Image_Type.png')}
+            contentFit="cover"
             style={[StyleSheet.absoluteFill, styles.headerImage]}
+            accessibilityIgnoresInvertColors
           />
           <View style={styles.headerBar}>
-            <WeftlineIconButton
-              borderRadius={20}
-              buttonSize={40}
-              icon={<CorvessaIcons name="menu" size={24} color={theme.primaryText} />}
-              onPressed={() => {}}
-              accessibilityLabel="Menu"
+            <SideMenuButton
+              events={HUDDLE_SIDE_MENU_EVENTS}
+              color={theme.primaryText}
+              openDrawer={() => scaffold.current?.openDrawer()}
             />
           </View>
         </View>
@@ -304,17 +312,13 @@ export function HuddleWidget() {
             ) : null}
           </View>
         ) : null}
-      </View>
-      {wide ? <View style={styles.sideGap} /> : null}
-    </Pressable>
+      </WideLayout>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', cursor: 'auto' },
-  sideGap: { width: 24 },
-  pane: { flex: 1, flexDirection: 'column' },
-  header: { alignSelf: 'stretch', justifyContent: 'flex-end' },
+  header: { alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
   headerImage: { opacity: 0.7 },
   headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   chat: { flex: 1 },

@@ -15,80 +15,39 @@ import {
 import { logFirebaseEvent } from '../../backend/analytics';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { MessagesStruct } from '../../backend/schema/structs/messages_struct';
-import {
-  animateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  Curves,
-  FadeEffect,
-  MoveEffect,
-  ScaleEffect,
-  VisibilityEffect,
-} from '../../weftline/animations';
+import { animateOnPageLoad, Curves, MoveEffect, VisibilityEffect } from '../../weftline/animations';
 import { showModalBottomSheet } from '../../weftline/overlay';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { EmptyListHuddleWaitingWidget } from '../huddle_flow_components/empty_list_huddle_waiting_widget';
+import { fade, onPageLoad, pulsingDotPresets, scale } from '../huddle_flow_components/pulsing_dots';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { copyMessage, flagMessage, MESSAGE_EVENTS } from './message_actions';
 import { bubbleMaxWidth, messagesNewestFirst } from './message_order';
 
 export type ChatAnimations = ReturnType<typeof chatAnimations>;
 
-const easeInOut = Curves.easeInOut;
-const both = (v: number) => ({ x: v, y: v });
-const scale = (delay: number, duration: number, begin: number, end: number) =>
-  ScaleEffect({ delay, duration, begin: both(begin), end: both(end), curve: easeInOut });
-const fade = (delay: number, duration: number, begin: number, end: number) =>
-  FadeEffect({ delay, duration, begin, end, curve: easeInOut });
-const onLoad = (effectsBuilder: AnimationInfo['effectsBuilder'], loop = false) =>
-  new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effectsBuilder, loop });
-
 /** The chat component's presets: the typing indicator's box and its looping dots, the reply's fade. */
 export function chatAnimations() {
+  const [dot1, dot2, dot3] = pulsingDotPresets();
   return {
-    containerOnPageLoadAnimation1: onLoad(() => [
+    containerOnPageLoadAnimation1: onPageLoad(() => [
       VisibilityEffect({ delay: 1 }),
       MoveEffect({
         delay: 0,
         duration: 200,
         begin: { x: -20, y: 0 },
         end: { x: 0, y: 0 },
-        curve: easeInOut,
+        curve: Curves.easeInOut,
       }),
       scale(0, 200, 0.8, 1.0),
       fade(0, 200, 0, 1),
     ]),
-    containerOnPageLoadAnimation2: onLoad(
-      () => [
-        VisibilityEffect({ delay: 1 }),
-        scale(0, 300, 0.8, 1.0),
-        scale(400, 300, 1.0, 0.8),
-        fade(1200, 300, 1.0, 0.7),
-        fade(0, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    containerOnPageLoadAnimation3: onLoad(
-      () => [
-        scale(300, 300, 0.8, 1.1),
-        scale(700, 300, 1.1, 0.8),
-        fade(1500, 300, 1.0, 0.7),
-        fade(300, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    containerOnPageLoadAnimation4: onLoad(
-      () => [
-        scale(600, 300, 0.8, 1.0),
-        scale(1000, 300, 1.0, 0.8),
-        fade(1800, 300, 1.0, 0.7),
-        fade(600, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    textOnPageLoadAnimation: onLoad(() => [fade(0, 2000, 0, 1)]),
+    containerOnPageLoadAnimation2: dot1,
+    containerOnPageLoadAnimation3: dot2,
+    containerOnPageLoadAnimation4: dot3,
+    textOnPageLoadAnimation: onPageLoad(() => [fade(0, 2000, 0, 1)]),
   };
 }
 
@@ -96,7 +55,11 @@ export function chatAnimations() {
 export async function openSpeechSheet(messageText: string): Promise<void> {
   const height = Dimensions.get('window').height * 0.35;
   await showModalBottomSheet(() => (
-    <View testID="speech-sheet" accessibilityLabel={messageText} style={{ height }} />
+    <View
+      testID="speech-sheet"
+      accessibilityLabel={messageText}
+      style={[styles.speechSheet, { height }]}
+    />
   ));
 }
 
@@ -170,24 +133,29 @@ const MessageItem = memo(function MessageItem({
       </View>
       {controls ? (
         <View style={styles.controls}>
-          <WeftlineIconButton
-            borderRadius={8}
-            buttonSize={29}
-            hoverColor="#787676"
-            hoverIconColor={highlight}
-            icon={<MaterialIcons name="content-copy" size={12} color="#AAAAAA" />}
-            onPressed={() => copyMessage(text)}
-            accessibilityLabel="Copy message"
-          />
-          <WeftlineIconButton
-            borderRadius={8}
-            buttonSize={29}
-            hoverColor="#787676"
-            hoverIconColor={highlight}
-            icon={<CorvessaIcons name="flag" size={12} color="#AAAAAA" />}
-            onPressed={() => flagMessage(text)}
-            accessibilityLabel="Flag message"
-          />
+          {[
+            {
+              label: 'Copy message',
+              icon: <MaterialIcons name="content-copy" size={12} color="#AAAAAA" />,
+              onPressed: () => copyMessage(text),
+            },
+            {
+              label: 'Flag message',
+              icon: <CorvessaIcons name="flag" size={12} color="#AAAAAA" />,
+              onPressed: () => flagMessage(text),
+            },
+          ].map((control) => (
+            <WeftlineIconButton
+              key={control.label}
+              borderRadius={8}
+              buttonSize={29}
+              hoverColor="#787676"
+              hoverIconColor={highlight}
+              icon={control.icon}
+              onPressed={control.onPressed}
+              accessibilityLabel={control.label}
+            />
+          ))}
           <View style={styles.playCircle}>
             <WeftlineIconButton
               borderRadius={20}
@@ -312,5 +280,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
+  speechSheet: { backgroundColor: '#1F1F1F', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   playCircle: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#373737' },
 });

@@ -4,18 +4,10 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWLAppState } from '../../app_state';
-import {
-  animateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  Curves,
-  type Effect,
-  FadeEffect,
-  ScaleEffect,
-  VisibilityEffect,
-} from '../../weftline/animations';
+import { animateOnPageLoad, type AnimationInfo, Curves } from '../../weftline/animations';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineModel } from '../../weftline/weftline_model';
+import { fade, onPageLoad, pulsingDotPresets, scale } from './pulsing_dots';
 import { squadHighlightColor } from './squad_colors';
 import { themedText } from './themed_text';
 import { useComponentModel } from './use_component_model';
@@ -25,62 +17,18 @@ export class EmptyListHuddleWaitingModel extends WeftlineModel {
   dispose(): void {}
 }
 
-const both = (value: number) => ({ x: value, y: value });
-
-const fade = (
-  delay: number,
-  duration: number,
-  begin: number,
-  end: number,
-  curve = Curves.easeInOut,
-) => FadeEffect({ delay, duration, begin, end, curve });
-const scale = (
-  delay: number,
-  duration: number,
-  begin: number,
-  end: number,
-  curve = Curves.easeInOut,
-) => ScaleEffect({ delay, duration, begin: both(begin), end: both(end), curve });
-
-const preset = (effectsBuilder: () => Effect[], loop = false) =>
-  new AnimationInfo({ trigger: AnimationTrigger.onPageLoad, effectsBuilder, loop });
-
-/** The indicator's animations by name; the dots loop with lengths of 1500, 1800 and 2100 ms. */
+/** The indicator's animations by name. */
 export function waitingAnimations(): Record<string, AnimationInfo> {
+  const [dot1, dot2, dot3] = pulsingDotPresets();
   return {
-    containerOnPageLoadAnimation1: preset(() => [fade(0, 50, 0.5, 0.2, Curves.easeOut)]),
-    containerOnPageLoadAnimation2: preset(() => [scale(50, 50, 1.1, 1.0, Curves.easeOut)]),
-    containerOnPageLoadAnimation3: preset(() => [fade(0, 580, 0, 1)]),
-    textOnPageLoadAnimation: preset(() => [fade(0, 2000, 0, 1)]),
-    rowOnPageLoadAnimation: preset(() => [fade(0, 2000, 0, 1)]),
-    containerOnPageLoadAnimation4: preset(
-      () => [
-        VisibilityEffect({ delay: 1 }),
-        scale(0, 300, 0.8, 1.0),
-        scale(400, 300, 1.0, 0.8),
-        fade(1200, 300, 1.0, 0.7),
-        fade(0, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    containerOnPageLoadAnimation5: preset(
-      () => [
-        scale(300, 300, 0.8, 1.1),
-        scale(700, 300, 1.1, 0.8),
-        fade(1500, 300, 1.0, 0.7),
-        fade(300, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
-    containerOnPageLoadAnimation6: preset(
-      () => [
-        scale(600, 300, 0.8, 1.0),
-        scale(1000, 300, 1.0, 0.8),
-        fade(1800, 300, 1.0, 0.7),
-        fade(600, 300, 0.7, 1.0),
-      ],
-      true,
-    ),
+    containerOnPageLoadAnimation1: onPageLoad(() => [fade(0, 50, 0.5, 0.2, Curves.easeOut)]),
+    containerOnPageLoadAnimation2: onPageLoad(() => [scale(50, 50, 1.1, 1.0, Curves.easeOut)]),
+    containerOnPageLoadAnimation3: onPageLoad(() => [fade(0, 580, 0, 1)]),
+    textOnPageLoadAnimation: onPageLoad(() => [fade(0, 2000, 0, 1)]),
+    rowOnPageLoadAnimation: onPageLoad(() => [fade(0, 2000, 0, 1)]),
+    containerOnPageLoadAnimation4: dot1,
+    containerOnPageLoadAnimation5: dot2,
+    containerOnPageLoadAnimation6: dot3,
   };
 }
 

@@ -58,7 +58,7 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-async function renderOnboarding(): Promise<void> {
+async function renderOnboarding({ fakeTime = true } = {}): Promise<void> {
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -72,7 +72,7 @@ async function renderOnboarding(): Promise<void> {
       </WLAppStateProvider>
     </SafeAreaProvider>,
   );
-  await settle();
+  if (fakeTime) await settle();
 }
 
 const heading = (text: string) => screen.queryByRole('header', { name: text });
@@ -244,7 +244,7 @@ describe('OnboardingWidget', () => {
     // Nothing listens there: the start call fails before any reply.
     config.coachBaseUrl = 'http://127.0.0.1:9';
     try {
-      await renderOnboarding();
+      await renderOnboarding({ fakeTime: false });
       fireEvent.press(screen.getByRole('button', { name: 'Page 5 of 5' }));
       await waitFor(() => expect(heading('✨ Step Into Your New Story')).toBeTruthy());
       expect(screen.getAllByRole('button', { name: 'Proceed' })).toHaveLength(1);

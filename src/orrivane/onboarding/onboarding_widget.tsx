@@ -9,6 +9,7 @@ import { logFirebaseEvent } from '../../backend/analytics';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { OptionStruct } from '../../backend/schema/structs/option_struct';
 import { useStartChallenge } from '../../components/start_challenge_host';
+import { usePageTitle } from '../../weftline/nav/page_title';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
@@ -26,6 +27,7 @@ import {
 
 const ONBOARDING_ROUTE_NAME = 'Onboarding';
 const ONBOARDING_PAGE_COUNT = 5;
+const PAGE_TITLE = 'Orrivane';
 const PROCEED_EVENT = 'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP';
 
 const PAGE_CHANGE_MS = 300;
@@ -38,6 +40,7 @@ export function OnboardingWidget() {
   const theme = useWeftlineTheme();
   const rebuild = useSafeSetState();
   const pager = model.pager;
+  usePageTitle(PAGE_TITLE);
   const start = useStartChallenge(
     useCallback((response: ApiCallResponse) => (model.startChallengeResponse = response), [model]),
   );

@@ -4,6 +4,7 @@
 // reached through ../services.ts only.
 export { collectionAt, documentAt, failLater, reportListenerFailure } from './implementation';
 export {
+  type ConnectionTiming,
   LocalDocumentStore,
   type LocalDocumentStoreOptions,
   type WebSocketConstructor,

@@ -2,7 +2,13 @@
 // travel in the typed JSON form of ./wire, so everything the app reads back has its own kind.
 
 import { collectionAt, documentAt, failLater, reportListenerFailure } from './implementation';
-import { StoreConnection, type WebSocketConstructor } from './local_connection';
+import {
+  type ConnectionTiming,
+  DEFAULT_TIMING,
+  type IdTokenSource,
+  StoreConnection,
+  type WebSocketConstructor,
+} from './local_connection';
 import { newDocumentId } from './new_id';
 import {
   CollectionRef,
@@ -19,7 +25,7 @@ import {
 } from './types';
 import { decodeData, encodeData, encodeQuery, type JsonObject } from './value_codec';
 
-export type { WebSocketConstructor, WebSocketLike } from './local_connection';
+export type { ConnectionTiming, WebSocketConstructor, WebSocketLike } from './local_connection';
 
 export interface LocalDocumentStoreOptions {
   /** The WebSocket class to use where the platform has none built in (Node: the `ws` package). */
@@ -29,6 +35,13 @@ export interface LocalDocumentStoreOptions {
    * closed; each change acts as `tokenChanged()`.
    */
   tokenChanges?: (changed: () => void) => Unsubscribe;
+  /** Heartbeats, the read time-out and the sign-in retries; tests shorten them. */
+  timing?: Partial<ConnectionTiming>;
+  /**
+   * Told when the socket could not sign in even after retries and went on signed out (by default
+   * a console warning).
+   */
+  onSignInFailure?: (error: StoreError) => void;
 }
 
 class WireSnapshot implements DocumentSnapshot {
@@ -70,15 +83,17 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly connection: StoreConnection;
   private readonly stopFollowingTokens: Unsubscribe;
 
-  constructor(
-    url: string,
-    getIdToken: () => Promise<string | null>,
-    options: LocalDocumentStoreOptions = {},
-  ) {
+  constructor(url: string, getIdToken: IdTokenSource, options: LocalDocumentStoreOptions = {}) {
     const WebSocketClass =
       options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
     if (!WebSocketClass) throw new Error('No WebSocket implementation: pass one in the options');
-    this.connection = new StoreConnection(url, getIdToken, WebSocketClass);
+    this.connection = new StoreConnection(
+      url,
+      getIdToken,
+      WebSocketClass,
+      { ...DEFAULT_TIMING, ...options.timing },
+      options.onSignInFailure,
+    );
     this.stopFollowingTokens = options.tokenChanges?.(() => this.tokenChanged()) ?? (() => {});
   }
 
@@ -137,8 +152,9 @@ export class LocalDocumentStore implements DocumentStore {
     } catch (failure) {
       return failLater(asStoreError(failure), error);
     }
-    // The server sends a document's data only when it changed; a bare id means "as last time".
-    let known = new Map<string, JsonObject>();
+    // The server sends the whole result first, then only what changed; a bare id in a whole
+    // result means "as last time".
+    let known: [string, JsonObject][] = [];
     let delivered: Map<string, JsonObject> | null = null;
     let resuming = false;
     return this.connection.listen(
@@ -146,26 +162,32 @@ export class LocalDocumentStore implements DocumentStore {
       {
         restart: () => {
           resuming = true;
-          known = new Map();
+          known = [];
         },
         deliver: (frame) => {
-          if (frame.type !== 'snapshot') return;
-          const current = new Map<string, JsonObject>();
-          for (const entry of frame.docs) {
-            const id = typeof entry === 'string' ? entry : entry.id;
-            const data = typeof entry === 'string' ? known.get(id) : entry.data;
-            if (data === undefined)
-              throw new StoreError('internal', `Snapshot refers to unknown document ${id}`);
-            current.set(id, data);
-          }
-          known = current;
+          if (frame.type === 'snapshot') {
+            const before = new Map(known);
+            known = frame.docs.map((entry) => {
+              const id = typeof entry === 'string' ? entry : entry.id;
+              const data = typeof entry === 'string' ? before.get(id) : entry.data;
+              if (data === undefined)
+                throw new StoreError('internal', `Snapshot refers to unknown document ${id}`);
+              return [id, data];
+            });
+          } else if (frame.type === 'changes') {
+            const removed = new Set(frame.removed);
+            const next = known.filter(([id]) => !removed.has(id));
+            for (const { index, id, data } of frame.added) next.splice(index, 0, [id, data]);
+            known = next;
+          } else return;
+          const current = new Map(known);
           const resumed = resuming;
           resuming = false;
           // After a reconnect the whole result comes again; unchanged, it is no news.
           if (resumed && delivered !== null && sameResult(delivered, current)) return;
           delivered = current;
           next({
-            docs: [...current].map(
+            docs: known.map(
               ([id, data]) =>
                 new WireSnapshot(new DocumentRef(`${query.collectionPath}/${id}`), data),
             ),

@@ -1,6 +1,9 @@
 // One WebSocket to the local back end's store, kept open: requests wait in order until the socket
-// is open and the caller's token has been sent; after a drop it reconnects with a growing pause and
-// sends again what was not answered, and listens start again.
+// is open and the caller's token has been accepted; after a drop it reconnects with a growing
+// pause and sends again what was not answered, and listens start again.
+//
+// Both ends send heartbeats, so a connection that went quiet without closing (a sleeping laptop,
+// a dropped network) is noticed and replaced instead of waiting for ever.
 
 import type { ClientFrame, RequestId, ServerFrame } from './protocol';
 import { StoreError } from './types';
@@ -19,13 +22,41 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+/** The caller's ID token; `forceRefresh` asks for a fresh one after a refusal. */
+export type IdTokenSource = (forceRefresh?: boolean) => Promise<string | null>;
+
+export interface ConnectionTiming {
+  /** How often a heartbeat goes out (5 s). */
+  heartbeatMs: number;
+  /** Silence from the server after which the socket counts as dead and is replaced (12 s). */
+  deadAfterMs: number;
+  /** How long a read waits while the store cannot be reached before failing "unavailable" (10 s). */
+  readTimeoutMs: number;
+  /** Pauses between sign-in attempts that failed; one attempt more than pauses (250 ms, 1 s, 4 s). */
+  signInRetriesMs: number[];
+}
+
+export const DEFAULT_TIMING: ConnectionTiming = {
+  heartbeatMs: 5000,
+  deadAfterMs: 12_000,
+  readTimeoutMs: 10_000,
+  signInRetriesMs: [250, 1000, 4000],
+};
+
 const OPEN = 1;
 const FIRST_RETRY_MS = 250;
 const LAST_RETRY_MS = 5000;
+/** The server's close code for a client that did not read what it was sent. */
+const CLOSE_NOT_READING = 4008;
+const HEARTBEAT = JSON.stringify({ type: 'heartbeat' } satisfies ClientFrame);
 
 type RequestFrame = Exclude<
   ClientFrame,
-  { type: 'auth' } | { type: 'unlisten' } | { type: 'listen' } | { type: 'listenDoc' }
+  | { type: 'auth' }
+  | { type: 'unlisten' }
+  | { type: 'listen' }
+  | { type: 'listenDoc' }
+  | { type: 'heartbeat' }
 >;
 type ListenFrame = Extract<ClientFrame, { type: 'listen' } | { type: 'listenDoc' }>;
 
@@ -34,6 +65,8 @@ interface PendingRequest {
   sentOn: WebSocketLike | null;
   resolve(value: Json): void;
   reject(error: StoreError): void;
+  /** Reads give up while the store cannot be reached; writes wait, as Firestore's do. */
+  readTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export interface ListenHandlers {
@@ -51,6 +84,11 @@ interface ActiveListen {
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
+function closeCode(event: unknown): number | undefined {
+  const code = (event as { code?: unknown } | null)?.code;
+  return typeof code === 'number' ? code : undefined;
+}
+
 export class StoreConnection {
   private socket: WebSocketLike | null = null;
   private ready = false;
@@ -59,13 +97,21 @@ export class StoreConnection {
   private retryMs = FIRST_RETRY_MS;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private authGeneration = 0;
+  private lastHeard = 0;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
   private readonly requests = new Map<RequestId, PendingRequest>();
   private readonly listens = new Map<RequestId, ActiveListen>();
+  /** Answers to `auth` frames, by their ids. */
+  private readonly signIns = new Map<RequestId, (frame: ServerFrame | null) => void>();
 
   constructor(
     private readonly url: string,
-    private readonly getIdToken: () => Promise<string | null>,
+    private readonly getIdToken: IdTokenSource,
     private readonly WebSocketClass: WebSocketConstructor,
+    private readonly timing: ConnectionTiming = DEFAULT_TIMING,
+    /** Told when signing in kept failing and the connection went on signed out. */
+    private readonly onSignInFailure: (error: StoreError) => void = (error) =>
+      console.warn(`Document store: ${error.message}`),
   ) {}
 
   request(frame: DistributiveOmit<RequestFrame, 'id'>): Promise<Json> {
@@ -78,7 +124,9 @@ export class StoreConnection {
         sentOn: null,
         resolve,
         reject,
+        readTimer: null,
       };
+      if (frame.type === 'getDoc' || frame.type === 'getDocs') this.armReadTimer(id, pending);
       this.requests.set(id, pending);
       if (this.ready) this.sendOnce(pending);
       else this.connect();
@@ -101,7 +149,7 @@ export class StoreConnection {
     };
   }
 
-  /** Sends the caller's current token; requests made from now on wait until it has been sent. */
+  /** Sends the caller's current token; requests made from now on wait until it was accepted. */
   tokenChanged(): void {
     if (this.socket?.readyState === OPEN) void this.authenticate(this.socket);
   }
@@ -109,12 +157,42 @@ export class StoreConnection {
   close(): void {
     this.closed = true;
     if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.stopHeartbeat();
     this.socket?.close();
     this.socket = null;
     const error = new StoreError('cancelled', 'The document store was closed');
-    for (const r of this.requests.values()) r.reject(error);
+    for (const r of this.requests.values()) this.settle(r).reject(error);
     this.requests.clear();
     this.listens.clear();
+  }
+
+  /**
+   * Like Firestore's reads while offline, a read fails with "unavailable" once it has waited
+   * `readTimeoutMs` without the store being heard from; while the store is answering, it waits.
+   */
+  private armReadTimer(id: RequestId, pending: PendingRequest): void {
+    pending.readTimer = setTimeout(() => {
+      pending.readTimer = null;
+      if (!this.requests.has(id)) return;
+      const heardRecently = Date.now() - this.lastHeard < this.timing.readTimeoutMs;
+      if (this.ready && heardRecently) {
+        this.armReadTimer(id, pending);
+        return;
+      }
+      this.requests.delete(id);
+      pending.reject(
+        new StoreError(
+          'unavailable',
+          'Failed to get the document because the client is offline: the store cannot be reached',
+        ),
+      );
+    }, this.timing.readTimeoutMs);
+  }
+
+  private settle(request: PendingRequest): PendingRequest {
+    if (request.readTimer) clearTimeout(request.readTimer);
+    request.readTimer = null;
+    return request;
   }
 
   private send(frame: ClientFrame): void {
@@ -142,20 +220,66 @@ export class StoreConnection {
     this.socket = socket;
     socket.onopen = () => {
       this.retryMs = FIRST_RETRY_MS;
+      this.lastHeard = Date.now();
+      this.startHeartbeat(socket);
       void this.authenticate(socket);
     };
     socket.onmessage = (event) => {
-      if (this.socket === socket)
-        this.receive(typeof event.data === 'string' ? event.data : String(event.data));
+      if (this.socket !== socket) return;
+      this.lastHeard = Date.now();
+      this.receive(typeof event.data === 'string' ? event.data : String(event.data));
     };
     socket.onerror = () => undefined;
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.ready = false;
-      if (!this.closed && (this.requests.size > 0 || this.listens.size > 0))
-        this.scheduleReconnect();
+    socket.onclose = (event) => {
+      if (this.socket === socket) this.dropped(closeCode(event));
     };
+  }
+
+  /** The socket is gone (closed, or found dead): listens and requests wait for the next one. */
+  private dropped(code?: number): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    this.stopHeartbeat();
+    const signIns = [...this.signIns.values()];
+    this.signIns.clear();
+    for (const answer of signIns) answer(null);
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      if (socket.readyState === OPEN) socket.close();
+    }
+    if (code === CLOSE_NOT_READING) {
+      // Listening again would only fill the same backlog: the listens end, visibly.
+      const error = new StoreError(
+        'resource-exhausted',
+        'The store dropped this client for not reading what it was sent; listen again',
+      );
+      const listens = [...this.listens.values()];
+      this.listens.clear();
+      for (const listen of listens) listen.handlers.fail(error);
+    }
+    if (!this.closed && (this.requests.size > 0 || this.listens.size > 0)) this.scheduleReconnect();
+  }
+
+  private startHeartbeat(socket: WebSocketLike): void {
+    this.stopHeartbeat();
+    this.heartbeat = setInterval(
+      () => {
+        if (this.socket !== socket) return;
+        if (Date.now() - this.lastHeard >= this.timing.deadAfterMs) {
+          this.dropped();
+          return;
+        }
+        if (socket.readyState === OPEN) socket.send(HEARTBEAT);
+        // Often enough that silence is noticed within a quarter of `deadAfterMs` of its limit.
+      },
+      Math.min(this.timing.heartbeatMs, this.timing.deadAfterMs / 4),
+    );
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
   }
 
   private scheduleReconnect(): void {
@@ -168,18 +292,63 @@ export class StoreConnection {
     }, delay);
   }
 
+  /** One sign-in on this socket: the server's answer, or null when the socket went first. */
+  private signIn(socket: WebSocketLike, idToken: string | null): Promise<ServerFrame | null> {
+    const id = `auth-${this.nextId++}`;
+    return new Promise((resolve) => {
+      this.signIns.set(id, resolve);
+      socket.send(JSON.stringify({ type: 'auth', id, idToken } satisfies ClientFrame));
+    });
+  }
+
+  /**
+   * Signs the socket in as the current caller before anything else goes out. A refused or
+   * unchecked token is tried again with a fresh one; if that keeps failing, the failure is
+   * reported and the connection goes on signed out, where the rules refuse what needs a user.
+   */
   private async authenticate(socket: WebSocketLike): Promise<void> {
     const generation = ++this.authGeneration;
     this.ready = false;
-    let idToken: string | null = null;
-    try {
-      idToken = await this.getIdToken();
-    } catch (error) {
-      console.warn('Document store: no ID token, continuing signed out:', error);
+    const current = () =>
+      generation === this.authGeneration && socket === this.socket && socket.readyState === OPEN;
+    let failure: StoreError | null = null;
+    for (let attempt = 0; attempt <= this.timing.signInRetriesMs.length; attempt++) {
+      if (attempt > 0) {
+        await new Promise((resolve) =>
+          setTimeout(resolve, this.timing.signInRetriesMs[attempt - 1]),
+        );
+      }
+      let idToken: string | null;
+      try {
+        idToken = await this.getIdToken(attempt > 0);
+      } catch (error) {
+        failure = new StoreError(
+          'unauthenticated',
+          `No ID token for the document store: ${(error as Error).message}`,
+        );
+        if (!current()) return;
+        continue;
+      }
+      if (!current()) return;
+      const answer = await this.signIn(socket, idToken);
+      if (answer === null || !current()) return;
+      if (answer.type !== 'error') {
+        failure = null;
+        break;
+      }
+      failure = new StoreError(
+        answer.code,
+        `The document store refused the sign-in: ${answer.message}`,
+      );
+      // Only a refused or unchecked token is worth another try.
+      if (answer.code !== 'unauthenticated' && answer.code !== 'unavailable') break;
     }
-    if (generation !== this.authGeneration || socket !== this.socket || socket.readyState !== OPEN)
-      return;
-    this.send({ type: 'auth', idToken });
+    if (failure !== null) {
+      // Whatever user the socket had before, it is signed out now; say so rather than let the
+      // rules refuse in silence.
+      this.send({ type: 'auth', idToken: null });
+      this.onSignInFailure(failure);
+    }
     this.ready = true;
     // Listens first, so that a write queued behind them is already seen by them.
     for (const listen of this.listens.values()) this.sendOnce(listen);
@@ -195,14 +364,22 @@ export class StoreConnection {
       return;
     }
     const id = frame.id;
+    if (frame.type === 'heartbeat') return;
     if (frame.type === 'error' && id === undefined) {
       console.warn(`Document store: ${frame.code}: ${frame.message}`);
       return;
     }
     if (id === undefined) return;
+    const signIn = this.signIns.get(id);
+    if (signIn) {
+      this.signIns.delete(id);
+      signIn(frame);
+      return;
+    }
     const request = this.requests.get(id);
     if (request) {
       this.requests.delete(id);
+      this.settle(request);
       if (frame.type === 'error') request.reject(new StoreError(frame.code, frame.message));
       else if (frame.type === 'result') request.resolve(frame.value);
       return;

@@ -8,7 +8,7 @@ import type { Unsubscribe } from './types';
 
 /** What the store needs of an auth service (the app's `AuthService` is one). */
 export interface TokenSource {
-  currentUser(): { getIdToken(): Promise<string> } | null;
+  currentUser(): { getIdToken(forceRefresh?: boolean): Promise<string> } | null;
   /** Reports sign-in, sign-out and every token refresh. */
   onIdTokenChanged(listener: () => void): Unsubscribe;
 }
@@ -33,9 +33,9 @@ export function connectLocalDocumentStore(wiring: LocalStoreWiring): LocalDocume
   const { auth } = wiring;
   return new LocalDocumentStore(
     storeSocketUrl(wiring.backendUrl),
-    async () => {
+    async (forceRefresh) => {
       const user = auth.currentUser();
-      return user === null ? null : user.getIdToken();
+      return user === null ? null : user.getIdToken(forceRefresh);
     },
     {
       WebSocket: wiring.WebSocket,

@@ -46,6 +46,11 @@ export function useCloseOverlay<T = unknown>(): CloseOverlay<T> {
   return close as CloseOverlay<T>;
 }
 
+/** Inside dialog or sheet content, closes the overlay it stands in; elsewhere undefined. */
+export function useCloseOverlayIfAny(): CloseOverlay | undefined {
+  return useContext(OverlayRoute);
+}
+
 const alignments: Record<Alignment, ViewStyle> = {
   topStart: { justifyContent: 'flex-start', alignItems: 'flex-start' },
   topCenter: { justifyContent: 'flex-start', alignItems: 'center' },
