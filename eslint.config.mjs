@@ -4,6 +4,13 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 const platformOnly = {
+  paths: [
+    {
+      // The package's index pulls every icon set's glyph map into the bundle the first page waits for.
+      name: '@expo/vector-icons',
+      message: "Import the one icon set: '@expo/vector-icons/MaterialIcons' and the like.",
+    },
+  ],
   patterns: [
     {
       group: ['firebase', 'firebase/*', '@firebase/*'],
@@ -90,6 +97,8 @@ export default tseslint.config(
       'coverage/',
       'test-results/',
       'playwright-report/',
+      // Each worktree's TMPDIR: caches, web exports and the bench's generated blank app.
+      '.tmp/',
       '**/*.js',
     ],
   },

@@ -1,3 +1,5 @@
+import './src/early_start';
+
 import { registerRootComponent } from 'expo';
 
 import App from './src/main';

@@ -141,7 +141,8 @@ test('a whole challenge from the scenario types to Proceed, sent, written and lo
   const typed = 'I said "maybe later" 🙂\nThen I froze.\n\nNow what?';
   const input = page.getByTestId('huddle-message-input');
   await input.fill(typed);
-  await page.getByRole('button', { name: 'Send' }).click();
+  // A second tap while the message is on its way sends nothing more.
+  await page.getByRole('button', { name: 'Send' }).dblclick();
   await expect(input).toHaveValue('');
   await expect(page.getByText(/Thank you for putting that into words/)).toBeVisible();
   await expect(page.getByText(typed, { exact: true })).toBeVisible();
@@ -293,6 +294,8 @@ test('the first delivery after opening is only remembered; the next change is co
   await setChatState(threadId, 'complete');
   await expect.poll(async () => (await appState(page)).completedScenarioCounter).toBe(1);
   expect((await appState(page)).currentScenarioState).toBe('complete');
+  // The bar ignores a tap that follows the last tab change within 100 ms.
+  await page.waitForTimeout(150);
   await page.getByRole('tab', { name: 'Huddle' }).click();
   await expect(page.getByRole('button', { name: 'Proceed' })).toBeVisible();
   expect((await appState(page)).completedScenarioCounter).toBe(1);

@@ -4,9 +4,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  BACKEND_URL,
+  analyticsNames,
   backendDocs,
+  coachRequests,
   createAccount,
+  injectCoachFault,
   markOnboardingComplete,
   putBackendDoc,
   resetBackend,
@@ -23,18 +25,6 @@ test.beforeEach(async () => {
 const minutesAgo = (minutes: number) => ({
   __timestamp: new Date(Date.now() - minutes * 60_000).toISOString(),
 });
-
-async function coachRequests(): Promise<{ path: string; body: string }[]> {
-  return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as {
-    path: string;
-    body: string;
-  }[];
-}
-
-async function analyticsNames(): Promise<string[]> {
-  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
-  return events.map((event) => event.name);
-}
 
 /** A signed-in device whose onboarding is done, on the home page. */
 async function openHome(page: Page, account: TestAccount): Promise<void> {
@@ -100,6 +90,15 @@ test("the panel lists the user's own notices newest first; All holds the sample 
   await expect(allView.getByTestId('notice-tile').first()).toHaveText(
     /New Product View.*Jorvette, viewed your product.*3m ago/,
   );
+  // A swipe to the right brings "New" back.
+  const box = (await allView.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  for (let x = box.x + 60; x <= box.x + box.width - 20; x += 30) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect(panel.getByRole('tab', { name: 'New' })).toHaveAttribute('aria-selected', 'true');
+  await expect(newView.getByTestId('notice-tile')).toHaveCount(3);
 
   await panel.getByRole('button', { name: 'Close' }).click();
   await expect(panel).toHaveCount(0);
@@ -124,11 +123,7 @@ test('a squad member of the picker starts a challenge and opens the huddle', asy
   const account = await createAccount('picker');
   await openHome(page, account);
   // The coach answers late, so a second tap can land while the start runs.
-  await fetch(`${BACKEND_URL}/__faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: '/api/huddle/action-sequence', delayMs: 1500 }),
-  });
+  await injectCoachFault({ path: '/api/huddle/action-sequence', delayMs: 1500 });
 
   await page.getByRole('button', { name: 'New scenario' }).click();
   const picker = page.getByTestId('new-scenario');

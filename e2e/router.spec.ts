@@ -27,6 +27,8 @@ test('signed out, a protected deep link waits on get-started and opens once afte
   page,
 }) => {
   const account = await createAccount('redirect');
+  await page.goto('/');
+  await markOnboardingComplete(page);
   await page.goto('/Context?x=1');
   await expectLocation(page, '/getStarted');
   await expect(page.getByTestId('page-Get_Started')).toBeVisible();
@@ -62,6 +64,7 @@ test('a link that arrives while the app runs goes to its location, redirect incl
 }) => {
   const account = await createAccount('livelink');
   await page.goto('/');
+  await markOnboardingComplete(page);
   await expect(page.getByTestId('page-Get_Started')).toBeVisible();
   const follow = (location: string) =>
     page.evaluate((to) => {

@@ -70,3 +70,34 @@ export async function markOnboardingComplete(
   await page.reload();
   await waitForSeam(page);
 }
+
+/** A request the coach stand-in received, as the inspection API lists it. */
+export interface LoggedCoachRequest {
+  method: string;
+  path: string;
+  body: string;
+}
+
+/** Every request to `/api/huddle/...` since the last reset, in order. */
+export async function coachRequests(): Promise<LoggedCoachRequest[]> {
+  const response = await fetch(`${BACKEND_URL}/__requests`);
+  if (!response.ok) throw new Error(`GET /__requests answered ${response.status}`);
+  return (await response.json()) as LoggedCoachRequest[];
+}
+
+/** The names of the analytics events the app logged since the last reset, in order. */
+export async function analyticsNames(): Promise<string[]> {
+  const response = await fetch(`${BACKEND_URL}/__analytics`);
+  if (!response.ok) throw new Error(`GET /__analytics answered ${response.status}`);
+  return ((await response.json()) as { name: string }[]).map((event) => event.name);
+}
+
+/** Makes the next matching coach requests fail or wait as `fault` says (POST /__faults). */
+export async function injectCoachFault(fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${BACKEND_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!response.ok) throw new Error(`POST /__faults answered ${response.status}`);
+}

@@ -1,12 +1,19 @@
 // npm run bench [name …]: prints the figures of every benchmark, or of the named ones.
 
+import { fanoutBenchmark } from './bench/fanout_bench';
 import { type Benchmark, runBenchmarks } from './bench/harness';
 import { huddleBenchmark } from './bench/huddle_bench';
+import { startupBenchmark } from './bench/startup_bench';
 import { storeBenchmark } from './bench/store_bench';
 
-const BENCHMARKS: Benchmark[] = [storeBenchmark, huddleBenchmark];
-// The huddle benchmark makes a web build first, which takes a minute or two on its own.
-const DEADLINE_MS = 300_000;
+const BENCHMARKS: Benchmark[] = [
+  storeBenchmark,
+  fanoutBenchmark,
+  huddleBenchmark,
+  startupBenchmark,
+];
+// The browser benchmarks make web builds first, which take a minute or two on their own.
+const DEADLINE_MS = 480_000;
 
 runBenchmarks(BENCHMARKS, process.argv.slice(2), DEADLINE_MS).catch((error: unknown) => {
   console.error(error);

@@ -4,6 +4,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WLAppState, WLAppStateProvider } from './app_state';
@@ -23,10 +24,13 @@ import { AppStateNotifier } from './weftline/nav/app_state_notifier';
 import { AppRouter, createRouter, type WLRouter } from './weftline/nav/router';
 import { SplashImage } from './weftline/nav/splash_image';
 import { hideCurrentSnackBar, OverlayHost, showSnackBar } from './weftline/overlay';
-import { loadAppFonts } from './weftline/theme/fonts';
+import { loadFirstFrameFonts, loadLaterFonts } from './weftline/theme/start_up_fonts';
 
 /** How long after the root's start-up the splash flag is cleared. */
 export const SPLASH_FLAG_MS = 20;
+
+/** How long after the root's start-up the fonts that the first frame did not wait for load. */
+const LATER_FONTS_MS = 1000;
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -35,14 +39,31 @@ export interface StartUpSteps {
   loadState: (state: WLAppState) => Promise<void>;
   loadFonts: () => Promise<void>;
   beforeFirstRender: () => void;
+  /** Started before the fonts are awaited, so that it runs while they load. */
+  followUserDocument?: () => void;
+}
+
+let userDocumentFollowed = false;
+
+/**
+ * Keeps `currentUserDocument` following the signed-in user's document for the whole run. It is
+ * started before the first frame: the store's connection and the caller's token check are then
+ * done while the fonts load, and the first page's queries find the connection ready.
+ */
+function followUserDocument(): void {
+  if (userDocumentFollowed) return;
+  userDocumentFollowed = true;
+  authenticatedUserStream.subscribe(() => {});
 }
 
 const defaultSteps: StartUpSteps = {
   initFirebase,
   loadState: (state) => state.initializePersistedState(),
-  loadFonts: loadAppFonts,
+  // Only the faces of the first page's text styles hold the first frame; the rest follow it.
+  loadFonts: () => loadFirstFrameFonts(Dimensions.get('window')),
   // Lets the browser journeys sign in and read the device state; a no-op outside local mode.
   beforeFirstRender: installJourneySeam,
+  followUserDocument,
 };
 
 /**
@@ -53,6 +74,7 @@ export async function main(steps: StartUpSteps = defaultSteps): Promise<WLAppSta
   await steps.initFirebase();
   const state = WLAppState.instance;
   await steps.loadState(state);
+  steps.followUserDocument?.();
   try {
     await steps.loadFonts();
   } catch (error) {
@@ -71,10 +93,11 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
 
-  // Keeps `currentUserDocument` following the signed-in user's document from the first moment.
+  // The other faces wait until the first page has had its moment: loaded at once they would
+  // compete with its queries and its drawing for the one thread.
   useEffect(() => {
-    const userDocumentSubscription = authenticatedUserStream.subscribe(() => {});
-    return () => userDocumentSubscription.unsubscribe();
+    const later = setTimeout(() => void loadLaterFonts(Dimensions.get('window')), LATER_FONTS_MS);
+    return () => clearTimeout(later);
   }, []);
 
   useEffect(() => {

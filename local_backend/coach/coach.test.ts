@@ -35,7 +35,9 @@ let owner: TestAccount;
 let stranger: TestAccount;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Long enough that a read right after a turn still sees the squad answering on a busy machine;
+  // the default 15 ms was often over before that read came back.
+  backend = await startTestBackend(100);
   [owner, stranger] = await Promise.all([
     createAccount('coach-owner'),
     createAccount('coach-other'),

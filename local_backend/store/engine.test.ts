@@ -82,3 +82,52 @@ describe('engine-only operations', () => {
     expect((await store.getDoc(store.doc('items/a'))).data()).toEqual({ m: { k: 1 } });
   });
 });
+
+describe('shared live queries', () => {
+  it('evaluates equal queries once, however many listen, and each keeps its own deliveries', async () => {
+    const store = new MemoryStore();
+    const equal = () => store.collection('items').orderBy('n').limit(2);
+    const first = new Deliveries<QuerySnapshot>();
+    const second = new Deliveries<QuerySnapshot>();
+    const other = new Deliveries<QuerySnapshot>();
+    const stopFirst = store.onSnapshot(equal(), first.push, first.fail);
+    store.onSnapshot(equal(), second.push, second.fail);
+    store.onSnapshot(store.collection('items').where('k', '==', 2), other.push, other.fail);
+    expect(store.viewCount).toBe(2);
+    await Promise.all([first.next(), second.next(), other.next()]);
+
+    await store.setDoc(store.doc('items/a'), { n: 5 });
+    expect(ids(await first.next())).toEqual(['a']);
+    expect(ids(await second.next())).toEqual(['a']);
+    stopFirst();
+    await store.setDoc(store.doc('items/b'), { n: 1 });
+    expect(ids(await second.next())).toEqual(['b', 'a']);
+    expect(first.count).toBe(2);
+    expect(other.count).toBe(1);
+  });
+
+  it('gives a listener that joins an existing query the whole result first', async () => {
+    const store = new MemoryStore();
+    const query = () => store.collection('items').orderBy('n');
+    const early = new Deliveries<QuerySnapshot>();
+    store.onSnapshot(query(), early.push, early.fail);
+    await early.next();
+    await store.setDoc(store.doc('items/a'), { n: 1 });
+    const late = new Deliveries<QuerySnapshot>();
+    store.onSnapshot(query(), late.push, late.fail);
+    // Written before the late listener's first delivery: that delivery holds it already.
+    void store.setDoc(store.doc('items/b'), { n: 2 });
+    expect(ids(await late.next())).toEqual(['a', 'b']);
+    expect(ids(await early.next())).toEqual(['a']);
+    expect(ids(await early.next())).toEqual(['a', 'b']);
+    expect(late.count).toBe(1);
+    expect(store.viewCount).toBe(1);
+  });
+
+  it('forgets a query once its last listener has gone', async () => {
+    const store = new MemoryStore();
+    const stops = [1, 2, 3].map(() => store.onSnapshot(store.collection('items'), () => {}));
+    for (const stop of stops) stop();
+    expect(store.viewCount).toBe(0);
+  });
+});

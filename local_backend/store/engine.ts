@@ -91,7 +91,7 @@ export interface ViewChanges {
  * to them), so work done for one of them (encoding, say) can be kept for the others.
  */
 export interface ViewDelivery {
-  /** The whole result, in order. */
+  /** The whole result, in order; read it during the call, it may change after. */
   readonly docs: readonly StoredDoc[];
   /** Null when this is the listener's first delivery: then `docs` is all it knows. */
   readonly changes: ViewChanges | null;
@@ -110,9 +110,13 @@ interface QueryView {
   /** Every matching document in query order; the result is its first `limit` entries. */
   matching: StoredDoc[];
   matchingIds: Set<string>;
-  /** The result at the last flush. */
+  /** A limited view's result at the last flush. */
   delivered: StoredDoc[];
-  /** The result may differ from `delivered`. */
+  /** An unlimited view's result at the last flush, by id (its order is that of `matching`). */
+  deliveredIds: Set<string>;
+  /** Documents of an unlimited view written since the last flush. */
+  touched: Set<string>;
+  /** The result may differ from the one delivered last. */
   changed: boolean;
   listeners: Set<ViewListener>;
 }
@@ -358,6 +362,7 @@ export class MemoryStore implements DocumentStore {
     }
     for (const byKey of this.views.values()) {
       for (const view of byKey.values()) {
+        for (const id of view.deliveredIds) view.touched.add(id);
         view.matching = [];
         view.matchingIds.clear();
         view.changed = true;
@@ -406,11 +411,13 @@ export class MemoryStore implements DocumentStore {
         matching,
         matchingIds: new Set(matching.map((d) => d.id)),
         delivered: [],
-        changed: true,
+        deliveredIds: new Set(),
+        touched: new Set(),
+        changed: false,
         listeners: new Set(),
       };
-      view.delivered = resultOf(view);
-      view.changed = false;
+      if (plan.limit === undefined) view.deliveredIds = new Set(view.matchingIds);
+      else view.delivered = resultOf(view);
       byKey.set(key, view);
     }
     return view;
@@ -469,6 +476,7 @@ export class MemoryStore implements DocumentStore {
       }
       if ((oldPosition >= 0 && oldPosition < limit) || (newPosition >= 0 && newPosition < limit)) {
         view.changed = true;
+        view.touched.add(ref.id);
         this.pendingViews.add(view);
       }
     }
@@ -498,17 +506,42 @@ export class MemoryStore implements DocumentStore {
     }
   }
 
+  /**
+   * An unlimited view's changes from the documents written since its last flush alone, so a
+   * write costs the same for a large result as for a small one.
+   */
+  private touchedChanges(view: QueryView): ViewChanges | null {
+    const docs = this.collections.get(view.collectionPath);
+    const removed: string[] = [];
+    const added: ViewChanges['added'] = [];
+    for (const id of view.touched) {
+      if (view.deliveredIds.delete(id)) removed.push(id);
+      const doc = view.matchingIds.has(id) ? docs?.get(id) : undefined;
+      if (doc !== undefined) {
+        added.push({ index: searchSorted(view.matching, doc, view.plan), doc });
+        view.deliveredIds.add(id);
+      }
+    }
+    added.sort((a, b) => a.index - b.index);
+    return removed.length === 0 && added.length === 0 ? null : { removed, added };
+  }
+
   private deliverView(view: QueryView): void {
+    const unlimited = view.plan.limit === undefined;
     let changes: ViewChanges | null = null;
     if (view.changed) {
-      const result = resultOf(view);
-      changes = changesBetween(view.delivered, result);
-      view.delivered = result;
+      if (unlimited) changes = this.touchedChanges(view);
+      else {
+        const result = resultOf(view);
+        changes = changesBetween(view.delivered, result);
+        view.delivered = result;
+      }
+      view.touched.clear();
       view.changed = false;
     }
-    const whole: ViewDelivery = { docs: view.delivered, changes: null };
-    const changed: ViewDelivery | null =
-      changes === null ? null : { docs: view.delivered, changes };
+    const docs = unlimited ? view.matching : view.delivered;
+    const whole: ViewDelivery = { docs, changes: null };
+    const changed: ViewDelivery | null = changes === null ? null : { docs, changes };
     for (const l of [...view.listeners]) {
       if (!l.active) continue;
       const delivery = l.fresh ? whole : changed;
@@ -538,17 +571,9 @@ export class CallerStore implements DocumentStore {
 
   private readonly checkSpec = (spec: QuerySpec) => checkQuery(spec, this.uid);
 
-  collection(path: string): CollectionRef {
-    return collectionAt(path);
-  }
-
-  doc(path: string): DocumentRef {
-    return documentAt(path);
-  }
-
-  newId(): string {
-    return newDocumentId();
-  }
+  readonly collection: (path: string) => CollectionRef = collectionAt;
+  readonly doc: (path: string) => DocumentRef = documentAt;
+  readonly newId: () => string = newDocumentId;
 
   async getDoc(ref: DocumentRef): Promise<DocumentSnapshot> {
     const snapshot = await this.engine.getDoc(ref);

@@ -1,7 +1,12 @@
 import { WebSocket } from 'ws';
 
 import { LocalDocumentStore, type WebSocketConstructor } from '../../src/platform/document_store';
-import { type QuerySnapshot, StoreError } from '../../src/platform/document_store';
+import {
+  type CollectionRef,
+  type Query,
+  type QuerySnapshot,
+  StoreError,
+} from '../../src/platform/document_store';
 import { type SocketFixture, startStoreSocket } from '../testing/socket_fixture';
 import { describeDocumentStoreContract } from '../testing/store_contract';
 import { Deliveries, failure, ids } from '../testing/store_contract_support';
@@ -24,6 +29,58 @@ async function rawSocket(url: string) {
       socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
   };
 }
+
+describe('live queries over the socket, as changes', () => {
+  // A seeded sequence of writes, so that a failure can be replayed.
+  function random(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+  }
+
+  type Build = (store: { collection(path: string): CollectionRef }) => Query;
+
+  it.each<[string, number, Build]>([
+    ['ordered and limited', 1, (c) => c.collection('items').orderBy('n').limit(5)],
+    ['filtered', 2, (c) => c.collection('items').where('k', '==', 1)],
+    ['ordered descending', 3, (c) => c.collection('items').orderBy('n', 'desc').limit(7)],
+    ['ordered, without a limit', 4, (c) => c.collection('items').orderBy('n')],
+    ['the whole collection', 5, (c) => c.collection('items')],
+  ])(
+    'keep the client on the engine’s result through random writes: %s',
+    async (_name, seed, build) => {
+      const fixture = await startStoreSocket({}, undefined, { access: 'open' });
+      try {
+        const client = fixture.client();
+        const next = random(seed);
+        const shown: QuerySnapshot[] = [];
+        client.onSnapshot(build(client), (snapshot) => shown.push(snapshot));
+        for (let step = 0; step < 120; step++) {
+          const ref = fixture.engine.doc(`items/d${Math.floor(next() * 12)}`);
+          if (next() < 0.2) await fixture.engine.deleteDoc(ref);
+          else {
+            await fixture.engine.setDoc(ref, {
+              n: Math.floor(next() * 20),
+              k: next() < 0.5 ? 1 : 2,
+              step,
+            });
+          }
+          // The answer to a write on the same socket comes after every change frame before it.
+          await client.setDoc(client.doc(`markers/m${step}`), { step });
+          const expected = (await fixture.engine.getDocs(build(fixture.engine))).docs;
+          expect(shown.at(-1)!.docs.map((d) => [d.id, d.data()])).toEqual(
+            expected.map((d) => [d.id, d.data()]),
+          );
+        }
+        expect(shown.length).toBeGreaterThan(20);
+      } finally {
+        await fixture.close();
+      }
+    },
+  );
+});
 
 describe('store socket', () => {
   let fixture: SocketFixture;
@@ -116,6 +173,20 @@ describe('store socket', () => {
       expect(ids(await deliveries.next())).toEqual(['other', 'while-away']);
       stop();
       client.close();
+    });
+
+    it('answers every frame of a burst larger than it takes in at once, in order', async () => {
+      const raw = await rawSocket(fixture.url);
+      const text = 'x'.repeat(100 * 1024);
+      const count = 200;
+      for (let i = 0; i < count; i++) {
+        raw.send({ type: 'setDoc', id: i, path: `burst/d${i % 5}`, data: { text, i } });
+      }
+      const answered: unknown[] = [];
+      for (let i = 0; i < count; i++) answered.push((await raw.frames.next()).id);
+      expect(answered).toEqual(Array.from({ length: count }, (_, i) => i));
+      expect((await fixture.engine.getDoc(fixture.engine.doc('burst/d4'))).data()?.i).toBe(199);
+      raw.socket.close();
     });
 
     it('fails pending requests when the client is closed', async () => {

@@ -16,14 +16,10 @@ import {
 } from '../../src/platform/document_store';
 import {
   type DocumentData,
-  type DocumentRef,
-  type DocumentSnapshot,
+  type DocumentStore,
   Query,
-  type QuerySnapshot,
-  type SetOptions,
   StoreError,
   type Unsubscribe,
-  type WriteData,
 } from '../../src/platform/document_store';
 import { decodeData, decodeQuery, encodeData } from '../../src/platform/document_store';
 import { type MemoryStore, storedDataOf, type ViewDelivery } from './engine';
@@ -62,6 +58,9 @@ const MAX_BUFFERED_BYTES = 8 * 1024 * 1024;
 export const CLOSE_NOT_READING = 4008;
 // How long a dropped reader gets to take its close frame before the socket is cut.
 const CLOSE_GRACE_MS = 10_000;
+// Frames waiting to be handled, in bytes: past this the connection stops reading until they are
+// done, so a client that sends faster than the store answers fills its own TCP window, not memory.
+const MAX_WAITING_BYTES = 8 * 1024 * 1024;
 
 const REQUEST_TYPES = new Set([
   'auth',
@@ -78,23 +77,16 @@ const REQUEST_TYPES = new Set([
 ]);
 
 /** What a connection needs of the store, with or without the access rules in between. */
-interface SocketStore {
-  getDoc(ref: DocumentRef): Promise<DocumentSnapshot>;
-  getDocs(query: Query): Promise<QuerySnapshot>;
-  setDoc(ref: DocumentRef, data: WriteData, options?: SetOptions): Promise<void>;
-  updateDoc(ref: DocumentRef, data: WriteData): Promise<void>;
-  deleteDoc(ref: DocumentRef): Promise<void>;
+type SocketStore = Pick<
+  DocumentStore,
+  'getDoc' | 'getDocs' | 'setDoc' | 'updateDoc' | 'deleteDoc' | 'onDocSnapshot'
+> & {
   onQueryView(
     query: Query,
     next: (delivery: ViewDelivery) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe;
-  onDocSnapshot(
-    ref: DocumentRef,
-    next: (snapshot: DocumentSnapshot) => void,
-    error?: (error: StoreError) => void,
-  ): Unsubscribe;
-}
+};
 
 function malformed(message: string): StoreError {
   return new StoreError('invalid-argument', `Malformed frame: ${message}`);
@@ -185,6 +177,8 @@ class StoreConnection {
   private uid: string | null = null;
   private readonly listens = new Map<string, Unsubscribe>();
   private queue: Promise<void> = Promise.resolve();
+  private waitingBytes = 0;
+  private paused = false;
   private lastHeard = Date.now();
   private readonly heartbeat: ReturnType<typeof setInterval>;
   private deadCheck: ReturnType<typeof setTimeout> | null = null;
@@ -281,9 +275,27 @@ class StoreConnection {
       return;
     }
     if (frame.type === 'heartbeat') return;
-    this.queue = this.queue.then(() =>
-      this.handle(frame).catch((error) => this.sendError(frame.id, error)),
-    );
+    const size = raw instanceof Buffer ? raw.length : Buffer.byteLength(raw.toString());
+    this.waitingBytes += size;
+    if (this.waitingBytes > MAX_WAITING_BYTES && !this.paused) {
+      this.paused = true;
+      this.socket.pause();
+    }
+    this.queue = this.queue.then(async () => {
+      try {
+        await this.handle(frame);
+      } catch (error) {
+        this.sendError(frame.id, error);
+      } finally {
+        this.waitingBytes -= size;
+        // Frames it did not read while paused are no silence of the client's.
+        this.lastHeard = Date.now();
+        if (this.paused && this.waitingBytes <= MAX_WAITING_BYTES / 2) {
+          this.paused = false;
+          this.socket.resume();
+        }
+      }
+    });
   }
 
   private async handle(frame: ClientFrame): Promise<void> {

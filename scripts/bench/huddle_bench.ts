@@ -2,23 +2,20 @@
 // message of the conversation is on screen, for a thread of 10 and one of 1,000 messages. The
 // message list is virtualised, so the long thread should open about as fast as the short one.
 
-import path from 'node:path';
-
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
 import { findChromium } from '../lib/e2e';
-import { run, stopAll } from '../lib/processes';
-import { ensureAuthEmulator, ROOT, startBackend } from '../lib/services';
+import { stopAll } from '../lib/processes';
+import { ensureAuthEmulator, startBackend, webOriginsOf } from '../lib/services';
 import { serveStatic } from '../lib/static_server';
+import { BENCH_BACKEND_PORT, BENCH_WEB_PORT, benchAppExport, benchBackendUrl } from './bench_web';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
 const SIZES = [10, 1_000];
 const SAMPLES = 9;
 const SETTLE_MS = 1000;
 const TARGET_RATIO = 1.2;
-const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8795);
-const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8796);
 
 function conversation(size: number): Record<string, unknown>[] {
   const start = Date.parse('2026-05-01T10:00:00Z');
@@ -71,7 +68,7 @@ function timeTabToBubble(newest: string): string {
   })()`;
 }
 
-const webUrl = `http://127.0.0.1:${WEB_PORT}`;
+const webUrl = `http://127.0.0.1:${BENCH_WEB_PORT}`;
 
 /** A page of its own (its own storage) signed in to an account whose thread has `size` messages. */
 async function openSignedIn(browser: Browser, backendUrl: string, size: number): Promise<Page> {
@@ -111,21 +108,13 @@ export const huddleBenchmark: Benchmark = {
   async run(out: Output) {
     const executablePath = findChromium();
     if (executablePath === null) throw new Error('No Chromium found for the huddle benchmark');
-    const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-    const dist = path.join(process.env.TMPDIR ?? path.join(ROOT, '.tmp'), 'bench-web');
-    const exported = await run(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', dist],
-      {
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_BACKEND_MODE: 'local',
-        EXPO_PUBLIC_LOCAL_BACKEND_URL: backendUrl,
-      },
-    );
-    if (exported !== 0) throw new Error(`The web export failed (exit code ${exported})`);
+    const backendUrl = benchBackendUrl;
+    const dist = await benchAppExport();
     await ensureAuthEmulator();
-    await startBackend(BACKEND_PORT);
-    const web = await serveStatic(dist, WEB_PORT);
+    await startBackend(BENCH_BACKEND_PORT, {
+      LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(BENCH_WEB_PORT),
+    });
+    const web = await serveStatic(dist, BENCH_WEB_PORT);
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
     try {
       const pages = [];

@@ -38,7 +38,8 @@ const TRANSPORTS: Transport[] = [
   {
     name: 'WebSocket',
     async open() {
-      const fixture = await startStoreSocket();
+      // The figures are the store's own; the access rules are measured apart (fan-out).
+      const fixture = await startStoreSocket({}, undefined, { access: 'open' });
       return { store: fixture.client(), engine: fixture.engine, close: () => fixture.close() };
     },
   },

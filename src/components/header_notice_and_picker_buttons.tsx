@@ -1,6 +1,6 @@
 // Two header buttons for a page that offers the notifications panel and the new-scenario picker:
 // a bell and an "add" control, each opening its overlay over the page.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 

@@ -2,7 +2,7 @@
 // community, the FAQ, support and the legal pages, the change of password, log-out and the
 // deletion of the account (for a guest, of their data). Each page passes its own event names,
 // and may add entries of its own.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

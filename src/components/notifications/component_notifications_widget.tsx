@@ -1,6 +1,6 @@
 // The notifications panel: the signed-in user's notices under "New", newest first, and five
 // sample tiles under "All". It only reads; nothing in it marks a notice as read.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The confirmation after a password-reset request: the link is on its way, a way to write to
 // the support team, and Back to the e-mail log-in page in place of the whole stack.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';

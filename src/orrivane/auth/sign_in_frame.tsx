@@ -1,7 +1,7 @@
 // The frame of every sign-in page: the photograph behind everything, the header with its Back
 // row, the logo row with the badge and the word-mark, and the card that holds the page's own
 // controls, each with its entry animation.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The e-mail and password fields of the sign-in cards: a dark field whose outline tells its
 // state (grey, amber while focused, red while it shows a message), the message under it, and for
 // passwords an eye that shows or hides the text.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useState } from 'react';
 import {
   Pressable,

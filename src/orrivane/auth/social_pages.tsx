@@ -1,5 +1,6 @@
 // The icons of the two choice pages' outlined buttons.
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';

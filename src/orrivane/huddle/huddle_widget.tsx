@@ -1,6 +1,6 @@
 // The huddle page: the screen on which a challenge is played. It hosts the chat component and adds
 // the header with the menu button, the free-text input with its Send button and "Proceed".
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {

@@ -1,6 +1,6 @@
 // The conversation: the user's turns on the right, the squad's replies on the left, newest at
 // the bottom. The list is inverted and virtualised, so a long thread opens as fast as a short one.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type RefObject, useMemo } from 'react';
 import {
   Dimensions,

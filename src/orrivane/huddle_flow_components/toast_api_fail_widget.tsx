@@ -1,7 +1,7 @@
 // The failure toast: tells the user that a request to the coaching back end failed, without any
 // detail of the failure. Callers show it with `showToastAPIFail` and end their action when it
 // closes.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

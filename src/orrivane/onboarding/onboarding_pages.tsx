@@ -2,7 +2,15 @@
 // answer cards (content of `onboarding_messages`), and the closing page that starts a challenge.
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { queryOnboardingMessagesRecord } from '../../backend/schema/queries';
@@ -72,8 +80,9 @@ const CLOSING = {
   end: '🏆 Your Mind is Wired to Win',
 } as const;
 
-/** Room above each page's content for the indicator dots near the top. */
-const TOP_CLEARANCE = 96;
+/** The indicator dots sit this share of the height down from the top; content starts below them. */
+const INDICATOR_TOP_SHARE = 0.075;
+const INDICATOR_CLEARANCE = 40;
 
 type StyleChanges = Omit<OverrideOptions, 'fontFamily' | 'useWebFont'>;
 
@@ -94,13 +103,15 @@ function textStyle(
 /** The onboarding background: each page draws it behind its own content. */
 function PageBackground({ theme, children }: { theme: WeftlineTheme; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const paddingTop = Math.round(height * INDICATOR_TOP_SHARE) + INDICATOR_CLEARANCE;
   return (
     <LinearGradient
       colors={[theme.primary10, theme.primaryBackground, theme.success10]}
       locations={[0, 0.55, 1]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={[styles.page, { paddingBottom: 24 + insets.bottom }]}
+      style={[styles.page, { paddingTop, paddingBottom: 24 + insets.bottom }]}
     >
       {children}
     </LinearGradient>
@@ -332,7 +343,7 @@ export function ClosingPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 24, paddingTop: TOP_CLEARANCE },
+  page: { flex: 1, paddingHorizontal: 24 },
   fill: { flex: 1 },
   fullWidth: { alignSelf: 'stretch', marginTop: 16 },
   centred: { flex: 1, justifyContent: 'center' },

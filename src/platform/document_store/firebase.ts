@@ -53,7 +53,10 @@ class FirebaseSnapshot implements DocumentSnapshot {
   }
 
   data(): DocumentData | undefined {
-    const data = this.snapshot.data();
+    // Right after a write of its own, the SDK holds a server time that the server has not set
+    // yet; by default it reads as null, which would show as a gap until the server answers. Its
+    // estimate (the local clock) stands in, and the server's time replaces it on the next delivery.
+    const data = this.snapshot.data({ serverTimestamps: 'estimate' });
     return data === undefined ? undefined : fromFirestoreData(data);
   }
 }

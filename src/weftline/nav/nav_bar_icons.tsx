@@ -1,6 +1,7 @@
 // The shell's tab icons: the outlined home of the material set, Font Awesome's solid U+F4D8,
 // and two glyphs of the app's own icon font.
-import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { type ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 

@@ -76,6 +76,10 @@ export function TabBarView({ controller, children, style, testID }: TabBarViewPr
   const panResponder = useMemo(
     () =>
       PanResponder.create({
+        // A touch that no control inside takes is ours from its start: once an ancestor (a
+        // tappable dialog, say) holds the touch, a move is only offered to that ancestor and
+        // those above it, so asking on move alone would never see the swipe.
+        onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: (_e, g) =>
           Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderMove: (_e, g) => {

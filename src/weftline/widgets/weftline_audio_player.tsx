@@ -1,7 +1,7 @@
 // The UI kit's card for playing one audio file: a title, the elapsed and total time, a round
 // play/pause button and a thin seek bar. Each card owns a player of its own while it is shown and
 // releases it when it goes.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ColorValue, StyleSheet, Text, type TextStyle, View } from 'react-native';
 

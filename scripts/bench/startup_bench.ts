@@ -1,0 +1,201 @@
+// A signed-in cold start of the web build: from the navigation to the home page's greeting with
+// the demo content on screen, against a blank Expo app of the same navigation and Firebase
+// set-up; and the size of both web bundles. The home page should show within 1.3 times the
+// blank app's time. "Cold": the browser's cache is emptied before every start; the signed-in
+// session and the device state stay, as on a phone that opens the app again.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, chromium, type Page } from '@playwright/test';
+
+import { createAccount } from '../../local_backend/testing/emulator_accounts';
+import { findChromium } from '../lib/e2e';
+import { stopAll } from '../lib/processes';
+import { ensureAuthEmulator, startBackend } from '../lib/services';
+import { serveStatic } from '../lib/static_server';
+import { BENCH_BACKEND_PORT, benchAppExport, benchTmpDir, exportWeb } from './bench_web';
+import { BLANK_GREETING, writeBlankApp } from './blank_app';
+import { type Benchmark, ms, type Output, percentile } from './harness';
+
+const SAMPLES = 9;
+const TARGET_RATIO = 1.3;
+/** The greeting and a demo challenge of the seed, both of which the home page draws at once. */
+const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
+
+/**
+ * Installed before every document: records, frame by frame, the first moment since the start of
+ * the navigation at which every text is laid out on screen. A text, not a function, so the
+ * bench runner's compiler adds nothing the page lacks.
+ */
+function shownAtScript(texts: string[]): string {
+  return `(() => {
+    const texts = ${JSON.stringify(texts)};
+    const visible = () => {
+      const body = document.body;
+      if (!body) return false;
+      const text = body.innerText || '';
+      return texts.every((t) => text.includes(t));
+    };
+    const check = () => {
+      if (visible()) window.__shownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`;
+}
+
+interface Subject {
+  label: string;
+  url: string;
+  page: Page;
+}
+
+async function coldStart(subject: Subject): Promise<number> {
+  const { page } = subject;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+  await page.goto(`${subject.url}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as { __shownAt?: number }).__shownAt !== undefined,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+}
+
+async function newPage(browser: Browser, texts: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(shownAtScript(texts));
+  return context.newPage();
+}
+
+/** Signs the app in through its journey seam, with onboarding done so that Home stays. */
+async function signInApp(page: Page, url: string): Promise<void> {
+  const account = await createAccount('bench-start');
+  const seam = () =>
+    page.waitForFunction(() => (globalThis as { __orrivane?: unknown }).__orrivane);
+  await page.goto(`${url}/`);
+  await seam();
+  // The state is read once at start, so the app starts again with it.
+  await page.evaluate(() => localStorage.setItem('wl_isOnboardingComplete', 'true'));
+  await page.reload();
+  await seam();
+  await page.evaluate(
+    ({ email, password }) =>
+      (
+        globalThis as unknown as {
+          __orrivane: { signInWithEmail(e: string, p: string): Promise<unknown> };
+        }
+      ).__orrivane.signInWithEmail(email, password),
+    { email: account.email, password: account.password },
+  );
+  await page.getByText('Send the Draft').first().waitFor();
+}
+
+async function signInBlank(page: Page, url: string): Promise<void> {
+  const account = await createAccount('bench-blank');
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => (globalThis as { __blank?: unknown }).__blank);
+  await page.evaluate(
+    ({ email, password }) =>
+      (
+        globalThis as unknown as {
+          __blank: { signInWithEmail(e: string, p: string): Promise<unknown> };
+        }
+      ).__blank.signInWithEmail(email, password),
+    { email: account.email, password: account.password },
+  );
+  await page.getByText(BLANK_GREETING).waitFor();
+}
+
+/** The JavaScript of a web export: bytes as served, and gzipped as a server would send them. */
+function bundleSize(dist: string): { bytes: number; gzip: number } {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let bytes = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    bytes += statSync(file).size;
+    gzip += gzipSync(readFileSync(file)).length;
+  }
+  return { bytes, gzip };
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+function urlOf(server: { address(): AddressInfo | string | null }): string {
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+export const startupBenchmark: Benchmark = {
+  name: 'startup',
+  async run(out: Output) {
+    const executablePath = findChromium();
+    if (executablePath === null) throw new Error('No Chromium found for the start-up benchmark');
+    const blankDir = path.join(benchTmpDir(), 'bench-blank-app');
+    const blankDist = path.join(blankDir, 'dist');
+    writeBlankApp(blankDir);
+    const [appDist] = await Promise.all([
+      benchAppExport(),
+      exportWeb(blankDir, blankDist),
+      ensureAuthEmulator(),
+    ]);
+    await startBackend(BENCH_BACKEND_PORT);
+    const appServer = await serveStatic(appDist, 0);
+    const blankServer = await serveStatic(blankDist, 0);
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    try {
+      const app: Subject = {
+        label: 'Orrivane, to the greeting with the demo content',
+        url: urlOf(appServer),
+        page: await newPage(browser, APP_TEXTS),
+      };
+      const blank: Subject = {
+        label: 'blank Expo app, to its greeting',
+        url: urlOf(blankServer),
+        page: await newPage(browser, [BLANK_GREETING]),
+      };
+      await signInApp(app.page, app.url);
+      await signInBlank(blank.page, blank.url);
+
+      const times = new Map<Subject, number[]>([
+        [app, []],
+        [blank, []],
+      ]);
+      // The two take turns, so that a busy moment of the machine falls on both alike.
+      for (let sample = 0; sample < SAMPLES; sample++) {
+        for (const subject of [app, blank]) times.get(subject)!.push(await coldStart(subject));
+      }
+      for (const subject of [app, blank]) {
+        const list = times.get(subject)!;
+        out.row(`signed-in cold start: ${subject.label}`, {
+          median: ms(percentile(list, 50)),
+          max: ms(Math.max(...list)),
+          samples: list.length,
+        });
+      }
+      const ratio = percentile(times.get(app)!, 50) / percentile(times.get(blank)!, 50);
+      out.row(`Orrivane against the blank app (target at most ${TARGET_RATIO})`, {
+        ratio: ratio.toFixed(2),
+        within: ratio <= TARGET_RATIO ? 'yes' : 'no',
+      });
+      for (const [label, dist] of [
+        ['Orrivane', appDist],
+        ['blank Expo app', blankDist],
+      ] as const) {
+        const size = bundleSize(dist);
+        out.row(`web bundle: ${label}`, { size: kib(size.bytes), gzip: kib(size.gzip) });
+      }
+    } finally {
+      await browser.close();
+      appServer.close();
+      blankServer.close();
+      await stopAll();
+    }
+  },
+};

@@ -1,0 +1,43 @@
+// The photograph behind the get-started page and the profile tabs. The sign-in pages use the
+// same one, so that moving between them never changes the backdrop.
+import { Image } from 'expo-image';
+import React, { type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+export const PAGE_BACKGROUND = require('../../../assets/images/sign_in_background.jpg') as number;
+
+/**
+ * The photograph over the whole area, optionally dimmed, with the content above it; a tap that no
+ * control takes hides the keyboard, as on every page.
+ */
+export function PageBackground({
+  dim,
+  backgroundColor,
+  testID,
+  children,
+}: {
+  /** A colour laid over the photograph. */
+  dim?: string;
+  backgroundColor: string;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.fill, { backgroundColor }]} testID={testID}>
+      <Image
+        source={PAGE_BACKGROUND}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      {dim === undefined ? null : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]} />
+      )}
+      <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
