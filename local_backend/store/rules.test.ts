@@ -134,6 +134,18 @@ describe('queries, once and live: rules are not filters', () => {
     ],
     ['every scenario', 'u1', (c) => c.collection('scenarios'), 'denied'],
     [
+      'own scenarios by "in"',
+      'u1',
+      (c) => c.collection('scenarios').where('uid', 'in', ['u1']),
+      ['s1'],
+    ],
+    [
+      'own and another user\'s scenarios by "in"',
+      'u1',
+      (c) => c.collection('scenarios').where('uid', 'in', ['u1', 'u2']),
+      'denied',
+    ],
+    [
       'own scenarios, signed out',
       null,
       (c) => c.collection('scenarios').where('uid', '==', 'u1'),

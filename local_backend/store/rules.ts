@@ -120,7 +120,15 @@ export function checkQuery(spec: QuerySpec, uid: string | null): void {
   if (guard === 'owner-field' || guard === 'owner-field-read-only') {
     const constrained =
       uid !== null &&
-      spec.filters.some((f) => f.field === OWNER_FIELD && f.op === '==' && f.value === uid);
+      spec.filters.some(
+        (f) =>
+          f.field === OWNER_FIELD &&
+          ((f.op === '==' && f.value === uid) ||
+            (f.op === 'in' &&
+              Array.isArray(f.value) &&
+              f.value.length > 0 &&
+              f.value.every((v) => v === uid))),
+      );
     if (constrained) return;
     throw denied(
       `a query over ${spec.collectionPath} must filter "${OWNER_FIELD}" == the caller's uid` +

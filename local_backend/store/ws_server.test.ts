@@ -10,6 +10,7 @@ import {
 import { type SocketFixture, startStoreSocket } from '../testing/socket_fixture';
 import { describeDocumentStoreContract } from '../testing/store_contract';
 import { Deliveries, failure, ids } from '../testing/store_contract_support';
+import { MAX_LISTENS } from './ws_server';
 
 describeDocumentStoreContract('WebSocket client', async (setup) => {
   const fixture = await startStoreSocket(setup, undefined, { access: 'open' });
@@ -186,6 +187,23 @@ describe('store socket', () => {
       for (let i = 0; i < count; i++) answered.push((await raw.frames.next()).id);
       expect(answered).toEqual(Array.from({ length: count }, (_, i) => i));
       expect((await fixture.engine.getDoc(fixture.engine.doc('burst/d4'))).data()?.i).toBe(199);
+      raw.socket.close();
+    });
+
+    it('refuses a listen beyond the limit of one connection, and keeps the others', async () => {
+      const raw = await rawSocket(fixture.url);
+      for (let i = 0; i <= MAX_LISTENS; i++)
+        raw.send({ type: 'listenDoc', id: i, path: `items/d${i}` });
+      const frames: Record<string, unknown>[] = [];
+      for (let i = 0; i <= MAX_LISTENS; i++) frames.push(await raw.frames.next());
+      expect(frames.filter((f) => f.type === 'docSnapshot')).toHaveLength(MAX_LISTENS);
+      expect(frames.find((f) => f.type === 'error')).toMatchObject({
+        id: MAX_LISTENS,
+        code: 'resource-exhausted',
+      });
+      raw.send({ type: 'unlisten', id: 0 });
+      raw.send({ type: 'listenDoc', id: 'again', path: 'items/again' });
+      expect(await raw.frames.next()).toMatchObject({ type: 'docSnapshot', id: 'again' });
       raw.socket.close();
     });
 

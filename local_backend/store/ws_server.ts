@@ -61,6 +61,8 @@ const CLOSE_GRACE_MS = 10_000;
 // Frames waiting to be handled, in bytes: past this the connection stops reading until they are
 // done, so a client that sends faster than the store answers fills its own TCP window, not memory.
 const MAX_WAITING_BYTES = 8 * 1024 * 1024;
+/** Live queries and documents one connection may follow at once; the app needs a handful. */
+export const MAX_LISTENS = 1000;
 
 const REQUEST_TYPES = new Set([
   'auth',
@@ -345,8 +347,10 @@ class StoreConnection {
         return;
       }
       case 'listen':
+        this.checkListenRoom(frame.id);
         return this.listen(frame.id, this.query(fields.query));
       case 'listenDoc':
+        this.checkListenRoom(frame.id);
         return this.listenDoc(frame.id, requireString(fields, 'path'));
       case 'unlisten':
         this.listens.get(idKey(frame.id))?.();
@@ -383,6 +387,15 @@ class StoreConnection {
   private replaceListen(id: RequestId, unsubscribe: Unsubscribe): void {
     this.listens.get(idKey(id))?.();
     this.listens.set(idKey(id), unsubscribe);
+  }
+
+  private checkListenRoom(id: RequestId): void {
+    if (!this.listens.has(idKey(id)) && this.listens.size >= MAX_LISTENS) {
+      throw new StoreError(
+        'resource-exhausted',
+        `A connection can follow at most ${MAX_LISTENS} queries and documents at once`,
+      );
+    }
   }
 
   private listenFailed(id: RequestId, error: StoreError): void {

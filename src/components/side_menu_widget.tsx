@@ -130,14 +130,13 @@ export function SideMenuWidget({
         />
         <MenuText
           text="Squad Up!"
-          label="Support"
           style={styles.entry}
           onPress={() => openLink(events.community, 'Text_launch_u_r_l', links.communityInvite)}
         />
       </View>
       <MenuText
         text="👀 FAQ & Guide"
-        label="Support"
+        label="FAQ & Guide"
         style={styles.entry}
         onPress={() => openLink(events.faq, 'Text_launch_u_r_l', links.faqGuide)}
       />
@@ -172,9 +171,7 @@ export function SideMenuWidget({
           }
           onPressed={() => openLink(events.support, 'IconButton_launch_u_r_l', links.supportChat)}
         />
-        <Text accessibilityLabel="Support" style={styles.entry}>
-          Contact Support
-        </Text>
+        <Text style={styles.entry}>Contact Support</Text>
       </View>
       <MenuText
         text="Terms of Service"
@@ -206,7 +203,6 @@ export function SideMenuWidget({
       )}
       <MenuText
         text={isGuest ? 'Delete my data' : 'Delete account'}
-        label="Delete Account"
         style={styles.small}
         onPress={() =>
           void runGuardedAction(
