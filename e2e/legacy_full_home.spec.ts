@@ -4,42 +4,23 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  analyticsNames,
+  appState,
   BACKEND_URL,
   backendDocs,
+  coachRequests,
   createAccount,
-  markOnboardingComplete,
+  openSignedIn,
   resetBackend,
-  signIn,
   type TestAccount,
 } from './support';
-
-type Seam = { __orrivane: { appState(): Record<string, unknown> } };
 
 test.beforeEach(async () => {
   await resetBackend();
 });
 
-async function coachRequests(): Promise<{ path: string; body: string }[]> {
-  return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as {
-    path: string;
-    body: string;
-  }[];
-}
-
-async function eventNames(): Promise<string[]> {
-  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
-  return events.map((event) => event.name);
-}
-
-function appState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (globalThis as unknown as Seam).__orrivane.appState());
-}
-
 async function openFullHome(page: Page, account: TestAccount, stored: Record<string, string> = {}) {
-  await page.goto('/');
-  await markOnboardingComplete(page, stored);
-  await signIn(page, account);
-  await page.goto('/HomeCopy2');
+  await openSignedIn(page, account, '/HomeCopy2', stored);
   await expect(page.getByText('Your Current Available Squad')).toBeVisible();
 }
 
@@ -84,7 +65,7 @@ test('a member card starts one challenge into the huddle, and the new challenge 
   await expect
     .poll(async () => (await backendDocs(`users/${account.uid}`)) as { data: object })
     .toMatchObject({ data: { scenarios_started: 1 } });
-  const names = await eventNames();
+  const names = await analyticsNames();
   const from = names.indexOf('HOME_COPY2_PAGE_Column_fqe0e5mw_ON_TAP');
   expect(names.filter((name) => name === 'HOME_COPY2_PAGE_Column_fqe0e5mw_ON_TAP')).toHaveLength(1);
   expect(names.slice(from, from + 5)).toEqual([
@@ -109,7 +90,7 @@ test('a member card starts one challenge into the huddle, and the new challenge 
     squadMemberName: 'Mira',
     activePageIndex: 0,
   });
-  const afterResume = await eventNames();
+  const afterResume = await analyticsNames();
   expect(afterResume.slice(afterResume.indexOf('HOME_COPY2_Container_ztchnbly_ON_TAP'))).toEqual(
     expect.arrayContaining(['Container_navigate_to']),
   );
@@ -137,7 +118,7 @@ test('a member subscribes to e-mail updates from the side menu', async ({ page }
         },
       }),
     ]);
-  const names = await eventNames();
+  const names = await analyticsNames();
   expect(names).toEqual(
     expect.arrayContaining(['HOME_COPY2_PAGE_Email_ON_TAP', 'Email_one_signal']),
   );

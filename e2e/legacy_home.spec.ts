@@ -1,28 +1,27 @@
 // Journeys of the older home pages, each opened by its path: the squad picker's "Jump in" and the
 // squad grid's tile, both of which reopen the latest stored conversation in the huddle without
 // asking the coaching back end for a new one.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
+  analyticsNames,
+  appState,
   BACKEND_URL,
   backendDocs,
+  coachRequests,
   createAccount,
-  markOnboardingComplete,
+  openSignedIn,
   resetBackend,
-  signIn,
-  type TestAccount,
 } from './support';
 
-type Seam = { __orrivane: { appState(): Record<string, unknown> } };
+test.beforeEach(async () => {
+  await resetBackend();
+});
 
 interface LoggedEvent {
   name: string;
   params: Record<string, unknown>;
 }
-
-test.beforeEach(async () => {
-  await resetBackend();
-});
 
 async function analytics(): Promise<LoggedEvent[]> {
   return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as LoggedEvent[];
@@ -30,30 +29,8 @@ async function analytics(): Promise<LoggedEvent[]> {
 
 /** The event names from the first one called `from` on. */
 async function eventsFrom(from: string): Promise<string[]> {
-  const names = (await analytics()).map((event) => event.name);
+  const names = await analyticsNames();
   return names.slice(names.indexOf(from));
-}
-
-async function coachPaths(): Promise<string[]> {
-  const requests = (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as { path: string }[];
-  return requests.map((request) => request.path);
-}
-
-function appState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (globalThis as unknown as Seam).__orrivane.appState());
-}
-
-/** Signs in a device that holds earlier conversations, then opens `path`. */
-async function openSignedIn(
-  page: Page,
-  account: TestAccount,
-  path: string,
-  stored: Record<string, string>,
-) {
-  await page.goto('/');
-  await markOnboardingComplete(page, stored);
-  await signIn(page, account);
-  await page.goto(path);
 }
 
 test('the squad picker jumps into the latest conversation with the picked squad', async ({
@@ -84,7 +61,7 @@ test('the squad picker jumps into the latest conversation with the picked squad'
     activePageIndex: 1,
     selectedSquadIndex: -1,
   });
-  expect(await coachPaths()).toEqual([]);
+  expect(await coachRequests()).toEqual([]);
   expect(await backendDocs('scenarios')).toEqual([]);
   const events = await analytics();
   expect(events).toContainEqual(
@@ -127,7 +104,7 @@ test('a squad tile reopens the latest conversation in the huddle with its squad'
     selectedSquadIndex: -1,
     currentScenarioState: 'challenge2',
   });
-  expect(await coachPaths()).toEqual([]);
+  expect(await coachRequests()).toEqual([]);
   expect(await backendDocs('scenarios')).toEqual([]);
   const names = await eventsFrom('HOME_COPY_OLD_Container_hc7ar0fs_ON_TAP');
   expect(names.slice(0, 6)).toEqual([

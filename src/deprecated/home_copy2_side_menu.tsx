@@ -69,13 +69,11 @@ export function HomeCopy2SideMenu() {
           {state.isGuest ? (
             <SideMenuEntry
               text="📸 Save Progress"
-              label="Sign Up"
               onPress={() => closeAndPush('HOME_COPY2_PAGE_Text_obr9o1vy_ON_TAP', 'Social_Signup')}
             />
           ) : null}
           <SideMenuEntry
             text="Retake Onboarding"
-            label="Sign Up"
             onPress={() => closeAndPush('HOME_COPY2_PAGE_Text_a0rwze2l_ON_TAP', 'Onboarding')}
           />
         </>
@@ -83,16 +81,8 @@ export function HomeCopy2SideMenu() {
       accountEntries={
         state.isGuest ? null : (
           <>
-            <SideMenuEntry
-              text="📢 Insider Access"
-              label="Change Password"
-              onPress={() => subscribe('Email')}
-            />
-            <SideMenuEntry
-              text="🔔Get Updates"
-              label="Change Password"
-              onPress={() => subscribe('SMS')}
-            />
+            <SideMenuEntry text="📢 Insider Access" onPress={() => subscribe('Email')} />
+            <SideMenuEntry text="🔔Get Updates" onPress={() => subscribe('SMS')} />
           </>
         )
       }

@@ -2,25 +2,20 @@
 // in the huddle with that squad. It starts no new conversation.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWLAppState } from '../app_state';
-import { logFirebaseEvent } from '../backend/analytics';
 import { querySquadDimensionsRecord, queryWelcomeMessagesRecord } from '../backend/schema/queries';
 import type { SquadDimensionsRecord } from '../backend/schema/squad_dimensions_record';
 import { useQueryStream } from '../backend/schema/use_query_stream';
-import { PageScaffold } from '../components/page_scaffold';
 import { NullComponentWidget } from '../orrivane/huddle_flow_components/null_component_widget';
 import { themedText } from '../orrivane/huddle_flow_components/themed_text';
-import { usePageTitle } from '../weftline/nav/page_title';
-import { useSafeSetState } from '../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
 import { useCreateModel } from '../weftline/weftline_model';
 import { elevationStyle } from '../weftline/widgets/elevation_style';
 import { HomeCopyOldModel } from './home_copy_old_model';
 import { bySquadIndex, squadTileBorderColor, welcomeTexts } from './legacy_squads';
 import { clearSquadPick, openSquadTile } from './reopen_latest_thread';
-import { SquadPanel, squadPanelAnimations } from './squad_panel';
+import { SquadPanel, squadPanelAnimations, useSquadPageStart } from './squad_panel';
 
 const TILES_PER_ROW = 3;
 const TILE_GAP = 10;
@@ -31,14 +26,8 @@ export function HomeCopyOldWidget() {
   useWLAppState();
   const theme = useWeftlineTheme();
   const model = useCreateModel(() => new HomeCopyOldModel(), HomeCopyOldModel);
-  const refresh = useSafeSetState();
+  const refresh = useSquadPageStart('HomeCopyOld');
   const [animations] = useState(squadPanelAnimations);
-  usePageTitle('HomeCopyOld');
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'HomeCopyOld' });
-    refresh();
-  }, [refresh]);
 
   const welcome = useQueryStream(
     () => queryWelcomeMessagesRecord((query) => query.where('squad_index', '==', -1)),
@@ -61,31 +50,25 @@ export function HomeCopyOldWidget() {
   if (welcome.length === 0) return <View style={styles.fill} testID="page-HomeCopyOld" />;
 
   return (
-    <PageScaffold backgroundColor={theme.primaryBackground} testID="page-HomeCopyOld">
-      <SafeAreaView style={styles.fill}>
-        {squads === undefined ? (
-          <NullComponentWidget />
-        ) : (
-          <SquadPanel
-            animations={animations}
-            textBlockModel={model.textBlockModel}
-            texts={welcomeTexts(welcome[0].messages)}
-            heights={[725, 850]}
-            panelStyle={styles.panel}
-            contentStyle={styles.content}
-            onPanelTap={() => clearSquadPick('HOME_COPY_OLD_PAGE', refresh)}
-            refresh={refresh}
-          >
-            <SquadGrid
-              squads={bySquadIndex(squads)}
-              theme={theme}
-              onTap={(record) => void openSquadTile(record.squadIndex, { refresh })}
-            />
-            <View style={styles.gap} />
-          </SquadPanel>
-        )}
-      </SafeAreaView>
-    </PageScaffold>
+    <SquadPanel
+      screenName="HomeCopyOld"
+      loaded={squads !== undefined}
+      animations={animations}
+      textBlockModel={model.textBlockModel}
+      texts={welcomeTexts(welcome[0].messages)}
+      heights={[725, 850]}
+      panelStyle={styles.panel}
+      contentStyle={styles.content}
+      onPanelTap={() => clearSquadPick('HOME_COPY_OLD_PAGE', refresh)}
+      refresh={refresh}
+    >
+      <SquadGrid
+        squads={bySquadIndex(squads ?? [])}
+        theme={theme}
+        onTap={(record) => void openSquadTile(record.squadIndex, { refresh })}
+      />
+      <View style={styles.gap} />
+    </SquadPanel>
   );
 }
 

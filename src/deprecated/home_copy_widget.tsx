@@ -1,17 +1,14 @@
 // The older squad-picker home: the user picks a squad and jumps back into their latest
 // conversation with it. It starts no new conversation.
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWLAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics';
 import { querySquadDimensionsRecord } from '../backend/schema/queries';
 import type { SquadDimensionsRecord } from '../backend/schema/squad_dimensions_record';
 import { useQueryStream } from '../backend/schema/use_query_stream';
-import { PageScaffold } from '../components/page_scaffold';
-import { NullComponentWidget } from '../orrivane/huddle_flow_components/null_component_widget';
 import { themedText } from '../orrivane/huddle_flow_components/themed_text';
 import {
   animateOnPageLoad,
@@ -22,8 +19,6 @@ import {
   RotateEffect,
   ScaleEffect,
 } from '../weftline/animations';
-import { usePageTitle } from '../weftline/nav/page_title';
-import { useSafeSetState } from '../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
 import { useCreateModel } from '../weftline/weftline_model';
 import { WLButtonWidget } from '../weftline/widgets/wl_button_widget';
@@ -35,7 +30,7 @@ import {
   squadCardBorderColor,
 } from './legacy_squads';
 import { clearSquadPick, jumpIn } from './reopen_latest_thread';
-import { SquadPanel, squadPanelAnimations } from './squad_panel';
+import { SquadPanel, squadPanelAnimations, useSquadPageStart } from './squad_panel';
 
 const CARD_WIDTH = 200;
 const CARD_HEIGHT = 400;
@@ -77,89 +72,77 @@ export function HomeCopyWidget() {
   const state = useWLAppState();
   const theme = useWeftlineTheme();
   const model = useCreateModel(() => new HomeCopyModel(), HomeCopyModel);
-  const refresh = useSafeSetState();
+  const refresh = useSquadPageStart('HomeCopy');
   const [animations] = useState(homeCopyAnimations);
-  usePageTitle('HomeCopy');
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'HomeCopy' });
-    refresh();
-  }, [refresh]);
 
   const squads = useQueryStream(() => querySquadDimensionsRecord(), []);
   const styles = stylesFor(theme);
   const picked = state.selectedSquadIndex;
 
   return (
-    <PageScaffold backgroundColor={theme.primaryBackground} testID="page-HomeCopy">
-      <SafeAreaView style={styles.fill}>
-        {squads === undefined ? (
-          <NullComponentWidget />
-        ) : (
-          <SquadPanel
-            animations={animations}
-            textBlockModel={model.textBlockModel}
-            texts={DEFAULT_WELCOME_TEXTS}
-            heights={[725, 900]}
-            contentStyle={styles.spread}
-            onPanelTap={() => clearSquadPick('HOME_COPY_PAGE', refresh)}
-            refresh={refresh}
-          >
-            <View style={styles.squadArea}>
-              <FlatList
-                horizontal
-                data={bySquadIndex(squads)}
-                keyExtractor={(record) => record.reference.path}
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.cards}
-                renderItem={({ item }) => (
-                  <SquadCard
-                    record={item}
-                    pickedIndex={picked}
-                    theme={theme}
-                    onPress={() => {
-                      logFirebaseEvent('HOME_COPY_PAGE_Container_vukkhaxr_ON_TAP');
-                      logFirebaseEvent('Container_update_app_state');
-                      state.selectedSquadIndex = item.squadIndex;
-                      refresh();
-                    }}
-                  />
-                )}
-              />
-              {picked === -1 ? null : (
-                <>
-                  {animateOnPageLoad(
-                    <Text style={styles.pickedText}>{PICKED_TEXT}</Text>,
-                    animations.textOnPageLoadAnimation,
-                    styles.centred,
-                  )}
-                  {animateOnPageLoad(
-                    <WLButtonWidget
-                      text="Jump in"
-                      testID="jump-in"
-                      onPressed={() => jumpIn()}
-                      options={{
-                        height: 44,
-                        width: 200,
-                        padding: 0,
-                        iconPadding: 0,
-                        color: 'transparent',
-                        textStyle: themedText(theme, 'titleSmall', { color: theme.primaryText }),
-                        elevation: 0,
-                        borderRadius: 8,
-                        borderSide: { color: jumpInBorderColor(picked), width: 1 },
-                      }}
-                    />,
-                    animations.buttonOnPageLoadAnimation,
-                    styles.centred,
-                  )}
-                </>
-              )}
-            </View>
-          </SquadPanel>
+    <SquadPanel
+      screenName="HomeCopy"
+      loaded={squads !== undefined}
+      animations={animations}
+      textBlockModel={model.textBlockModel}
+      texts={DEFAULT_WELCOME_TEXTS}
+      heights={[725, 900]}
+      contentStyle={styles.spread}
+      onPanelTap={() => clearSquadPick('HOME_COPY_PAGE', refresh)}
+      refresh={refresh}
+    >
+      <View style={styles.squadArea}>
+        <FlatList
+          horizontal
+          data={bySquadIndex(squads ?? [])}
+          keyExtractor={(record) => record.reference.path}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.cards}
+          renderItem={({ item }) => (
+            <SquadCard
+              record={item}
+              pickedIndex={picked}
+              theme={theme}
+              onPress={() => {
+                logFirebaseEvent('HOME_COPY_PAGE_Container_vukkhaxr_ON_TAP');
+                logFirebaseEvent('Container_update_app_state');
+                state.selectedSquadIndex = item.squadIndex;
+                refresh();
+              }}
+            />
+          )}
+        />
+        {picked === -1 ? null : (
+          <>
+            {animateOnPageLoad(
+              <Text style={styles.pickedText}>{PICKED_TEXT}</Text>,
+              animations.textOnPageLoadAnimation,
+              styles.centred,
+            )}
+            {animateOnPageLoad(
+              <WLButtonWidget
+                text="Jump in"
+                testID="jump-in"
+                onPressed={() => jumpIn()}
+                options={{
+                  height: 44,
+                  width: 200,
+                  padding: 0,
+                  iconPadding: 0,
+                  color: 'transparent',
+                  textStyle: themedText(theme, 'titleSmall', { color: theme.primaryText }),
+                  elevation: 0,
+                  borderRadius: 8,
+                  borderSide: { color: jumpInBorderColor(picked), width: 1 },
+                }}
+              />,
+              animations.buttonOnPageLoadAnimation,
+              styles.centred,
+            )}
+          </>
         )}
-      </SafeAreaView>
-    </PageScaffold>
+      </View>
+    </SquadPanel>
   );
 }
 
@@ -222,7 +205,6 @@ const cardStyles = StyleSheet.create({
 
 function stylesFor(theme: WeftlineTheme) {
   return StyleSheet.create({
-    fill: { flex: 1 },
     spread: { justifyContent: 'space-evenly', padding: 16 },
     squadArea: { opacity: 0.85, gap: 12 },
     cards: { gap: 10 },

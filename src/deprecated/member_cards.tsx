@@ -1,10 +1,14 @@
 // The squad members of the user's level as a sideways row of cards; a tap on one starts a
 // challenge with that member. The row takes one start at a time: a second tap, on the same card
 // or another, while a start runs does nothing.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { SquadMemberCard, StartOutcome } from '../actions/start_challenge';
+import {
+  type SquadMemberCard,
+  squadMemberCard,
+  type StartOutcome,
+} from '../actions/start_challenge';
 import { querySquadMembersRecord } from '../backend/schema/queries';
 import type { SquadMembersRecord } from '../backend/schema/squad_members_record';
 import { useQueryStream } from '../backend/schema/use_query_stream';
@@ -12,20 +16,12 @@ import { NullComponentWidget } from '../orrivane/huddle_flow_components/null_com
 import { themedText } from '../orrivane/huddle_flow_components/themed_text';
 import { IterableExt } from '../weftline/list_helpers';
 import { useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
+import { useGuardedAction } from '../weftline/widgets/guarded_action';
 
 const MISSING_TEXT = '- -';
 const CARD_WIDTH = 200;
 
 const orMissing = (text: string) => (text === '' ? MISSING_TEXT : text);
-
-function memberCard(record: SquadMembersRecord): SquadMemberCard {
-  return {
-    name: record.name,
-    mode: record.mode,
-    displayDescription: record.displayDescription,
-    squadId: record.squadId,
-  };
-}
 
 export function MemberCards({
   level,
@@ -43,29 +39,21 @@ export function MemberCards({
     [level],
   );
   const [starting, setStarting] = useState<string | null>(null);
-  // A second tap can arrive before the first one's redraw has disabled anything.
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The card whose start runs; only the first tap while none runs starts one.
+  const tapped = useRef<SquadMembersRecord | null>(null);
+  const [running, start] = useGuardedAction(async () => {
+    const record = tapped.current;
+    if (record === null) return;
+    setStarting(record.reference.path);
+    await onStart(squadMemberCard(record));
+  }, 'The start with a squad member');
 
   if (members === undefined || members.length === 0) return <NullComponentWidget />;
   const styles = stylesFor(theme);
 
   const tap = (record: SquadMembersRecord) => {
-    if (busy.current) return;
-    busy.current = true;
-    setStarting(record.reference.path);
-    onStart(memberCard(record))
-      .catch((error: unknown) => console.error('The start with a squad member failed', error))
-      .finally(() => {
-        busy.current = false;
-        if (mounted.current) setStarting(null);
-      });
+    tapped.current = record;
+    void start();
   };
 
   return (
@@ -79,14 +67,14 @@ export function MemberCards({
         <Pressable
           key={record.reference.path}
           accessibilityRole="button"
-          accessibilityState={{ busy: starting === record.reference.path }}
+          accessibilityState={{ busy: running && starting === record.reference.path }}
           testID={`member-card-${record.reference.id}`}
           onPress={() => tap(record)}
           style={styles.card}
         >
           <Text style={styles.name}>{orMissing(record.name)}</Text>
           <Text style={styles.description}>{orMissing(record.displayDescription)}</Text>
-          {starting === record.reference.path ? (
+          {running && starting === record.reference.path ? (
             <ActivityIndicator color={theme.primary} style={styles.spinner} />
           ) : null}
         </Pressable>

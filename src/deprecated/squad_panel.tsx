@@ -1,21 +1,21 @@
 // The frame that both older squad pages share: a dimmed black backdrop that fades in, and a
 // centred panel that settles from a slight zoom, holding the welcome texts, a divider and the
 // page's squads. A tap on the panel that no squad or button takes clears the pick.
-import React, { type ReactNode, useState } from 'react';
+import React, { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logFirebaseEvent } from '../backend/analytics';
+import { newScenarioAnimations } from '../components/new_scenario/new_scenario_widget';
+import { PageScaffold } from '../components/page_scaffold';
+import { NullComponentWidget } from '../orrivane/huddle_flow_components/null_component_widget';
 import {
   TextBlockModel,
   TextBlockWidget,
 } from '../orrivane/huddle_flow_components/text_block_widget';
-import {
-  animateOnPageLoad,
-  AnimationInfo,
-  AnimationTrigger,
-  Curves,
-  FadeEffect,
-  ScaleEffect,
-} from '../weftline/animations';
+import { animateOnPageLoad, type AnimationInfo } from '../weftline/animations';
+import { usePageTitle } from '../weftline/nav/page_title';
+import { useSafeSetState } from '../weftline/safe_set_state';
 import { useWeftlineTheme } from '../weftline/theme';
 import { UiAlign } from '../weftline/utils';
 import { wrapWithModel } from '../weftline/weftline_model';
@@ -25,31 +25,30 @@ const PANEL_MIN_WIDTH = 280;
 const PANEL_MAX_WIDTH = 560;
 const NARROW_SCREEN = 600;
 
-/** The backdrop's and the panel's page-load animations, as both pages name them. */
-export function squadPanelAnimations(): Record<string, AnimationInfo> {
-  return {
-    containerOnPageLoadAnimation1: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      effectsBuilder: () => [
-        FadeEffect({ curve: Curves.easeOut, delay: 0, duration: 320, begin: 0.5, end: 0.2 }),
-      ],
-    }),
-    containerOnPageLoadAnimation2: new AnimationInfo({
-      trigger: AnimationTrigger.onPageLoad,
-      effectsBuilder: () => [
-        ScaleEffect({
-          curve: Curves.easeOut,
-          delay: 50,
-          duration: 290,
-          begin: { x: 1.1, y: 1.1 },
-          end: { x: 1, y: 1 },
-        }),
-      ],
-    }),
-  };
+/** The backdrop's and the panel's page-load animations, the new-scenario picker's panel's. */
+export const squadPanelAnimations = newScenarioAnimations;
+
+/**
+ * A squad page's set-up: its window title, "screen_view" before any other event of the page, and
+ * one redraw after the first frame. Returns the page's redraw.
+ */
+export function useSquadPageStart(screenName: string): () => void {
+  const refresh = useSafeSetState();
+  usePageTitle(screenName);
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: screenName });
+    refresh();
+    // Once per page state, as the page's own set-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return refresh;
 }
 
 export interface SquadPanelProps {
+  /** The page's route name, which names the page for tests. */
+  screenName: string;
+  /** The page's squads have arrived; until then the page holds the empty placeholder. */
+  loaded: boolean;
   animations: Record<string, AnimationInfo>;
   textBlockModel: TextBlockModel;
   texts: WelcomeTexts;
@@ -65,6 +64,8 @@ export interface SquadPanelProps {
 }
 
 export function SquadPanel({
+  screenName,
+  loaded,
   animations,
   textBlockModel,
   texts,
@@ -84,44 +85,52 @@ export function SquadPanel({
   ]);
 
   return (
-    <View style={styles.stack}>
-      {animateOnPageLoad(
-        <View style={StyleSheet.absoluteFill} />,
-        animations.containerOnPageLoadAnimation1,
-        backdropStyle,
-      )}
-      <View style={[styles.centre, { minHeight: height }]}>
-        {animateOnPageLoad(
-          <Pressable
-            accessible={false}
-            testID="squad-panel"
-            onPress={onPanelTap}
-            style={[
-              styles.panel,
-              { height: panelHeight, backgroundColor: theme.primaryBackground },
-              panelStyle,
-            ]}
-          >
-            <View style={[styles.content, contentStyle]}>
-              {wrapWithModel(
-                textBlockModel,
-                <TextBlockWidget
-                  heading={texts.heading}
-                  subheading={texts.subheading}
-                  body={texts.body}
-                  alignment={UiAlign.Center}
-                />,
-                refresh,
+    <PageScaffold backgroundColor={theme.primaryBackground} testID={`page-${screenName}`}>
+      <SafeAreaView style={styles.stack}>
+        {loaded ? (
+          <View style={styles.stack}>
+            {animateOnPageLoad(
+              <View style={StyleSheet.absoluteFill} />,
+              animations.containerOnPageLoadAnimation1,
+              backdropStyle,
+            )}
+            <View style={[styles.centre, { minHeight: height }]}>
+              {animateOnPageLoad(
+                <Pressable
+                  accessible={false}
+                  testID="squad-panel"
+                  onPress={onPanelTap}
+                  style={[
+                    styles.panel,
+                    { height: panelHeight, backgroundColor: theme.primaryBackground },
+                    panelStyle,
+                  ]}
+                >
+                  <View style={[styles.content, contentStyle]}>
+                    {wrapWithModel(
+                      textBlockModel,
+                      <TextBlockWidget
+                        heading={texts.heading}
+                        subheading={texts.subheading}
+                        body={texts.body}
+                        alignment={UiAlign.Center}
+                      />,
+                      refresh,
+                    )}
+                    <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
+                    {children}
+                  </View>
+                </Pressable>,
+                animations.containerOnPageLoadAnimation2,
+                styles.panelBox,
               )}
-              <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
-              {children}
             </View>
-          </Pressable>,
-          animations.containerOnPageLoadAnimation2,
-          styles.panelBox,
+          </View>
+        ) : (
+          <NullComponentWidget />
         )}
-      </View>
-    </View>
+      </SafeAreaView>
+    </PageScaffold>
   );
 }
 
