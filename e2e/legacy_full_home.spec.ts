@@ -65,17 +65,22 @@ test('a member card starts one challenge into the huddle, and the new challenge 
   await expect
     .poll(async () => (await backendDocs(`users/${account.uid}`)) as { data: object })
     .toMatchObject({ data: { scenarios_started: 1 } });
-  const names = await analyticsNames();
-  const from = names.indexOf('HOME_COPY2_PAGE_Column_fqe0e5mw_ON_TAP');
+  // Events reach the back end one after another, after the page has moved on; a reload before
+  // they have all arrived would lose the rest.
+  const startEvents = async () => {
+    const names = await analyticsNames();
+    return names.slice(names.indexOf('HOME_COPY2_PAGE_Column_fqe0e5mw_ON_TAP'));
+  };
+  await expect.poll(startEvents).toContain('Column_navigate_to');
+  const names = await startEvents();
   expect(names.filter((name) => name === 'HOME_COPY2_PAGE_Column_fqe0e5mw_ON_TAP')).toHaveLength(1);
-  expect(names.slice(from, from + 5)).toEqual([
+  expect(names.slice(0, 5)).toEqual([
     'HOME_COPY2_PAGE_Column_fqe0e5mw_ON_TAP',
     'Column_setselectedSquadIndex',
     'Column_setactivePageIndex',
     'Column_update_app_state',
     'Column_backend_call',
   ]);
-  expect(names.slice(from)).toContain('Column_navigate_to');
 
   // Back on the page, the new challenge heads the list; a tap resumes it.
   await page.goto('/HomeCopy2');
@@ -90,10 +95,12 @@ test('a member card starts one challenge into the huddle, and the new challenge 
     squadMemberName: 'Mira',
     activePageIndex: 0,
   });
-  const afterResume = await analyticsNames();
-  expect(afterResume.slice(afterResume.indexOf('HOME_COPY2_Container_ztchnbly_ON_TAP'))).toEqual(
-    expect.arrayContaining(['Container_navigate_to']),
-  );
+  await expect
+    .poll(async () => {
+      const all = await analyticsNames();
+      return all.slice(all.indexOf('HOME_COPY2_Container_ztchnbly_ON_TAP'));
+    })
+    .toEqual(expect.arrayContaining(['Container_navigate_to']));
   expect(await coachRequests()).toHaveLength(1);
 });
 
@@ -118,8 +125,7 @@ test('a member subscribes to e-mail updates from the side menu', async ({ page }
         },
       }),
     ]);
-  const names = await analyticsNames();
-  expect(names).toEqual(
-    expect.arrayContaining(['HOME_COPY2_PAGE_Email_ON_TAP', 'Email_one_signal']),
-  );
+  await expect
+    .poll(analyticsNames)
+    .toEqual(expect.arrayContaining(['HOME_COPY2_PAGE_Email_ON_TAP', 'Email_one_signal']));
 });

@@ -63,22 +63,23 @@ test('the squad picker jumps into the latest conversation with the picked squad'
   });
   expect(await coachRequests()).toEqual([]);
   expect(await backendDocs('scenarios')).toEqual([]);
-  const events = await analytics();
-  expect(events).toContainEqual(
+  // Events reach the back end one after another, after the page has moved on.
+  await expect
+    .poll(async () => (await eventsFrom('HOME_COPY_PAGE_bottom_ON_TAP')).slice(2, 8))
+    .toEqual([
+      'HOME_COPY_PAGE_Container_vukkhaxr_ON_TAP',
+      'Container_update_app_state',
+      'HOME_COPY_PAGE_JUMP_IN_BTN_ON_TAP',
+      'Button_update_app_state',
+      'Button_update_app_state',
+      'Button_navigate_to',
+    ]);
+  expect(await analytics()).toContainEqual(
     expect.objectContaining({
       name: 'screen_view',
       params: expect.objectContaining({ screen_name: 'HomeCopy' }),
     }),
   );
-  const fromLastPick = (await eventsFrom('HOME_COPY_PAGE_bottom_ON_TAP')).slice(2);
-  expect(fromLastPick.slice(0, 6)).toEqual([
-    'HOME_COPY_PAGE_Container_vukkhaxr_ON_TAP',
-    'Container_update_app_state',
-    'HOME_COPY_PAGE_JUMP_IN_BTN_ON_TAP',
-    'Button_update_app_state',
-    'Button_update_app_state',
-    'Button_navigate_to',
-  ]);
 });
 
 test('a squad tile reopens the latest conversation in the huddle with its squad', async ({
@@ -106,13 +107,14 @@ test('a squad tile reopens the latest conversation in the huddle with its squad'
   });
   expect(await coachRequests()).toEqual([]);
   expect(await backendDocs('scenarios')).toEqual([]);
-  const names = await eventsFrom('HOME_COPY_OLD_Container_hc7ar0fs_ON_TAP');
-  expect(names.slice(0, 6)).toEqual([
-    'HOME_COPY_OLD_Container_hc7ar0fs_ON_TAP',
-    'Container_setselectedSquadIndex',
-    'Container_setthreadIdandactivePageIndex',
-    'Container_resetsquadindex',
-    'Container_wait__delay',
-    'Container_navigate_to',
-  ]);
+  await expect
+    .poll(async () => (await eventsFrom('HOME_COPY_OLD_Container_hc7ar0fs_ON_TAP')).slice(0, 6))
+    .toEqual([
+      'HOME_COPY_OLD_Container_hc7ar0fs_ON_TAP',
+      'Container_setselectedSquadIndex',
+      'Container_setthreadIdandactivePageIndex',
+      'Container_resetsquadindex',
+      'Container_wait__delay',
+      'Container_navigate_to',
+    ]);
 });

@@ -19,10 +19,10 @@ import type { WLPageTable } from './weftline/nav/page_table';
 
 // The older pages are reachable only by their paths; their code loads when one first opens.
 const HomeCopyWidget = lazyPage(
-  async () => (await import('./deprecated/home_copy_widget')).HomeCopyWidget,
+  async () => (await import('./deprecated/squad_pages')).HomeCopyWidget,
 );
 const HomeCopyOldWidget = lazyPage(
-  async () => (await import('./deprecated/home_copy_old_widget')).HomeCopyOldWidget,
+  async () => (await import('./deprecated/squad_pages')).HomeCopyOldWidget,
 );
 const HomeCopy2Widget = lazyPage(
   async () => (await import('./deprecated/home_copy2_widget')).HomeCopy2Widget,
