@@ -4,9 +4,9 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  analyticsEvents,
   analyticsNames,
   appState,
-  BACKEND_URL,
   backendDocs,
   coachRequests,
   createAccount,
@@ -17,15 +17,6 @@ import {
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-interface LoggedEvent {
-  name: string;
-  params: Record<string, unknown>;
-}
-
-async function analytics(): Promise<LoggedEvent[]> {
-  return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as LoggedEvent[];
-}
 
 /** The event names from the first one called `from` on. */
 async function eventsFrom(from: string): Promise<string[]> {
@@ -74,7 +65,7 @@ test('the squad picker jumps into the latest conversation with the picked squad'
       'Button_update_app_state',
       'Button_navigate_to',
     ]);
-  expect(await analytics()).toContainEqual(
+  expect(await analyticsEvents()).toContainEqual(
     expect.objectContaining({
       name: 'screen_view',
       params: expect.objectContaining({ screen_name: 'HomeCopy' }),
