@@ -80,10 +80,11 @@ describe('GrowthWidget', () => {
     expect(screen.getByText('No challenges to display')).toBeTruthy();
   });
 
-  it('shows nothing of the card before the first delivery', () => {
+  it('shows nothing of the card before the first delivery', async () => {
     render(<GrowthWidget navigation={bed.navigation} />);
     expect(screen.queryByText('Past Challenges')).toBeNull();
     expect(screen.getByText('Insights Summary')).toBeTruthy();
+    await act(settle);
   });
 
   it('resumes the tapped challenge in the huddle with the default squad', async () => {

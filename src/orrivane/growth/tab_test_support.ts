@@ -1,6 +1,8 @@
 // Test support for the profile tabs: an in-process document store with the deployed indexes, a
 // signed-in user with a user document, recording analytics, memory storage for the app state and
 // a navigation that records every visit.
+import { Dimensions } from 'react-native';
+
 import indexFile from '../../../firestore.indexes.json';
 import { loadIndexes, MemoryStore } from '../../../local_backend/store/engine';
 import type { SequenceNavigation } from '../../actions/actions';
@@ -11,6 +13,8 @@ import { RecordingAnalytics } from '../../platform/analytics/recording';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory';
 import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
 import type { NavigateOptions } from '../../weftline/nav/navigation';
+
+const PHONE_WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
 
 class SignedInUser extends BaseAuthUser {
   constructor(private readonly id: string) {
@@ -39,6 +43,8 @@ export interface TabTestBed {
 export function setUpTabTestBed(uid = 'user-1'): TabTestBed {
   const bed = { uid } as TabTestBed;
   beforeEach(async () => {
+    // A phone's window, which the tabs are laid out for.
+    Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
     bed.store = new MemoryStore({ indexes: loadIndexes(indexFile) });
     bed.analytics = new RecordingAnalytics();
     bed.storage = new MemorySecureStorage();
