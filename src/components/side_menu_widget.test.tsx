@@ -9,7 +9,7 @@ import { RecordingAnalytics } from '../platform/analytics/recording';
 import { MemorySecureStorage } from '../platform/secure_storage/memory';
 import { overridePlatformServices, resetPlatformServices } from '../platform/services';
 import { closeAllOverlays, OverlayHost } from '../weftline/overlay';
-import { HOME_SIDE_MENU_EVENTS, SideMenuWidget } from './side_menu_widget';
+import { HOME_SIDE_MENU_EVENTS, HUDDLE_SIDE_MENU_EVENTS, SideMenuWidget } from './side_menu_widget';
 
 const state = WLAppState.instance;
 let analytics: RecordingAnalytics;
@@ -33,10 +33,10 @@ afterEach(() => {
   resetPlatformServices();
 });
 
-function renderMenu() {
+function renderMenu(events = HOME_SIDE_MENU_EVENTS) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <SideMenuWidget events={HOME_SIDE_MENU_EVENTS} />
+      <SideMenuWidget events={events} />
       <OverlayHost />
     </SafeAreaProvider>,
   );
@@ -113,5 +113,38 @@ describe('SideMenuWidget', () => {
     expect(screen.queryByText('Are you sure?')).toBeNull();
     expect(state.threadId).toBe('thread-9');
     expect(analytics.names()).toEqual(['HOME_PAGE_Text_n0vgyaic_ON_TAP', 'Text_alert_dialog']);
+  });
+
+  it.each([
+    ['Squad Up!', 'communityInvite', 'HUDDLE_PAGE_Text_4mttzz16_ON_TAP', 'Text_launch_u_r_l'],
+    ['FAQ & Guide', 'faqGuide', 'HUDDLE_PAGE_Text_hw0wx5gj_ON_TAP', 'Text_launch_u_r_l'],
+    [
+      'Support chat',
+      'supportChat',
+      'HUDDLE_contact_support_outlined_ICN_ON_T',
+      'IconButton_launch_u_r_l',
+    ],
+    ['Terms of Service', 'termsOfService', 'HUDDLE_PAGE_Terms_ON_TAP', 'Terms_launch_u_r_l'],
+    ['EULA', 'eula', 'HUDDLE_PAGE_EULA_ON_TAP', 'EULA_launch_u_r_l'],
+    ['Privacy Policy', 'privacyPolicy', 'HUDDLE_PAGE_Privacy_ON_TAP', 'Privacy_launch_u_r_l'],
+  ] as const)(
+    'in the huddle, the entry a screen reader calls "%s" opens its link with the huddle\'s events',
+    async (label, link, pageEvent, stepEvent) => {
+      renderMenu(HUDDLE_SIDE_MENU_EVENTS);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: label }));
+      });
+      expect(openURL).toHaveBeenCalledWith(config.links[link]);
+      expect(analytics.names()).toEqual([pageEvent, stepEvent]);
+    },
+  );
+
+  it.each([
+    [true, ['Delete my data']],
+    [false, ['Change Password', 'Logout', 'Delete account']],
+  ])('labels the account entries by what they say (guest: %s)', (isGuest, labels) => {
+    state.isGuest = isGuest;
+    renderMenu(HUDDLE_SIDE_MENU_EVENTS);
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 });

@@ -114,14 +114,13 @@ export function SideMenuWidget({ events, extraEntries }: SideMenuWidgetProps) {
         />
         <MenuText
           text="Squad Up!"
-          label="Support"
           style={styles.entry}
           onPress={() => openLink(events.community, 'Text_launch_u_r_l', links.communityInvite)}
         />
       </View>
       <MenuText
         text="👀 FAQ & Guide"
-        label="Support"
+        label="FAQ & Guide"
         style={styles.entry}
         onPress={() => openLink(events.faq, 'Text_launch_u_r_l', links.faqGuide)}
       />
@@ -150,9 +149,7 @@ export function SideMenuWidget({ events, extraEntries }: SideMenuWidgetProps) {
           icon={<MaterialIcons name="contact-support" size={24} color={theme.primaryText} />}
           onPressed={() => openLink(events.support, 'IconButton_launch_u_r_l', links.supportChat)}
         />
-        <Text accessibilityLabel="Support" style={styles.entry}>
-          Contact Support
-        </Text>
+        <Text style={styles.entry}>Contact Support</Text>
       </View>
       <MenuText
         text="Terms of Service"
@@ -184,7 +181,6 @@ export function SideMenuWidget({ events, extraEntries }: SideMenuWidgetProps) {
       )}
       <MenuText
         text={isGuest ? 'Delete my data' : 'Delete account'}
-        label="Delete Account"
         style={styles.small}
         onPress={() =>
           void runGuardedAction(

@@ -321,7 +321,8 @@ const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
   headerImage: { opacity: 0.7 },
   headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  chat: { flex: 1 },
+  // The waiting view is as tall as the screen; clipped here, it cannot cover the header's menu button.
+  chat: { flex: 1, overflow: 'hidden' },
   bottomArea: { alignSelf: 'stretch', padding: 8 },
   inputCard: {
     borderRadius: 12,

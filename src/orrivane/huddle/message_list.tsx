@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type RefObject, useMemo } from 'react';
 import {
-  Dimensions,
   FlatList,
   type ListRenderItemInfo,
   StyleSheet,
@@ -16,13 +15,13 @@ import { logFirebaseEvent } from '../../backend/analytics';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { MessagesStruct } from '../../backend/schema/structs/messages_struct';
 import { animateOnPageLoad, Curves, MoveEffect, VisibilityEffect } from '../../weftline/animations';
-import { showModalBottomSheet } from '../../weftline/overlay';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { EmptyListHuddleWaitingWidget } from '../huddle_flow_components/empty_list_huddle_waiting_widget';
 import { fade, onPageLoad, pulsingDotPresets, scale } from '../huddle_flow_components/pulsing_dots';
 import { themedText } from '../huddle_flow_components/themed_text';
+import { openSpeechSheet } from './audio_player_widget';
 import { copyMessage, flagMessage, MESSAGE_EVENTS } from './message_actions';
 import { bubbleMaxWidth, messagesNewestFirst } from './message_order';
 
@@ -49,18 +48,6 @@ export function chatAnimations() {
     containerOnPageLoadAnimation4: dot3,
     textOnPageLoadAnimation: onPageLoad(() => [fade(0, 2000, 0, 1)]),
   };
-}
-
-/** Opens the speech sheet for a reply and settles when it closes. */
-export async function openSpeechSheet(messageText: string): Promise<void> {
-  const height = Dimensions.get('window').height * 0.35;
-  await showModalBottomSheet(() => (
-    <View
-      testID="speech-sheet"
-      accessibilityLabel={messageText}
-      style={[styles.speechSheet, { height }]}
-    />
-  ));
 }
 
 interface BubbleProps {
@@ -280,6 +267,5 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
-  speechSheet: { backgroundColor: '#1F1F1F', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   playCircle: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#373737' },
 });

@@ -1,12 +1,27 @@
 import type { Analytics, AnalyticsParams } from './types';
 
-/** Sends each event to the local back end, where tests read them back. */
+/**
+ * Sends each event to the local back end, where tests read them back. Events go out one after
+ * another: separate requests in flight together may arrive out of order, and the back end's log
+ * must show them in the order they were logged.
+ */
 export class LocalAnalytics implements Analytics {
-  constructor(private readonly backendUrl: string) {}
+  private queue: Promise<void> = Promise.resolve();
 
-  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+  constructor(
+    private readonly backendUrl: string,
+    private readonly send: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    const delivered = this.queue.then(() => this.deliver(name, params));
+    this.queue = delivered;
+    return delivered;
+  }
+
+  private async deliver(name: string, params: AnalyticsParams): Promise<void> {
     try {
-      await fetch(`${this.backendUrl}/__analytics`, {
+      await this.send(`${this.backendUrl}/__analytics`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name, params }),

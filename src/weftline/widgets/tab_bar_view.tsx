@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import type { TabController } from './tab_controller';
+import { pagerStyles } from './weftline_page_view';
 
 export interface TabBarViewProps {
   controller: TabController;
@@ -110,12 +111,12 @@ export function TabBarView({ controller, children, style, testID }: TabBarViewPr
 
   return (
     <View
-      style={[styles.viewport, style]}
+      style={[pagerStyles.viewport, style]}
       testID={testID}
       onLayout={onLayout}
       {...panResponder.panHandlers}
     >
-      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
+      <Animated.View style={[pagerStyles.strip, { transform: [{ translateX: offset }] }]}>
         {children.map((child, index) => (
           <View
             key={index}
@@ -124,8 +125,8 @@ export function TabBarView({ controller, children, style, testID }: TabBarViewPr
             aria-hidden={index !== current}
             importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
             style={[
-              styles.page,
-              width > 0 ? { left: index * width, width } : styles.fill,
+              pagerStyles.page,
+              width > 0 ? { left: index * width, width } : pagerStyles.fill,
               // Before the first layout only the current view fills the box.
               width > 0 || index === current ? null : styles.hidden,
             ]}
@@ -139,9 +140,5 @@ export function TabBarView({ controller, children, style, testID }: TabBarViewPr
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
-  strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
-  page: { position: 'absolute', top: 0, bottom: 0 },
-  fill: { left: 0, right: 0 },
   hidden: { display: 'none' },
 });

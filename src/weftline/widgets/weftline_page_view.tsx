@@ -53,7 +53,7 @@ export function WeftlinePageView({ controller, pages, style, testID }: WeftlineP
         key={index}
         testID={testID === undefined ? undefined : `${testID}-page-${index}`}
         // Before the first layout the page simply fills the box.
-        style={[styles.page, width > 0 ? { left: index * width, width } : styles.fill]}
+        style={[pagerStyles.page, width > 0 ? { left: index * width, width } : pagerStyles.fill]}
       >
         {pages[index]}
       </View>,
@@ -61,15 +61,16 @@ export function WeftlinePageView({ controller, pages, style, testID }: WeftlineP
   }
 
   return (
-    <View style={[styles.viewport, style]} testID={testID} onLayout={onLayout}>
-      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
+    <View style={[pagerStyles.viewport, style]} testID={testID} onLayout={onLayout}>
+      <Animated.View style={[pagerStyles.strip, { transform: [{ translateX: offset }] }]}>
         {shown}
       </Animated.View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+/** The layout of a strip of side-by-side pages inside a clipping box; the tab bar view uses it too. */
+export const pagerStyles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   page: { position: 'absolute', top: 0, bottom: 0 },

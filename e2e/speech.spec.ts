@@ -1,0 +1,144 @@
+// Journeys of the speech sheet: a coach's reply read aloud in the selected squad's voice, and a
+// speech request that the back end refuses.
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  BACKEND_URL,
+  createAccount,
+  putBackendDoc,
+  resetBackend,
+  signIn,
+  type TestAccount,
+  waitForSeam,
+} from './support';
+
+const REPLY = 'Breathe first. Then say "not this week", and stop there.';
+
+interface LoggedRequest {
+  path: string;
+  body: string;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend();
+  // Records what the page asks its audio elements to play.
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (globalThis as unknown as { __played: string[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+});
+
+/** Opens the huddle on a conversation whose one coach reply can be played. */
+async function openConversation(page: Page, account: TestAccount, squad: number): Promise<void> {
+  const threadId = 'thread_speech';
+  await putBackendDoc(`chats/${threadId}`, {
+    thread_id: threadId,
+    uid: account.uid,
+    scenario_state: 'challenge1',
+    messages: [
+      { message: REPLY, role: 'assistant', token_count: 14, timestamp: '2026-05-01T10:00:00Z' },
+    ],
+  });
+  await page.goto('/');
+  await waitForSeam(page);
+  await page.evaluate(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    },
+    {
+      wl_threadId: threadId,
+      wl_currentScenarioState: 'challenge1',
+      wl_activePageIndex: String(squad),
+      wl_isOnboardingComplete: 'true',
+    },
+  );
+  await page.reload();
+  await signIn(page, account);
+  await page.goto('/Huddle');
+  await expect(page.getByText(REPLY)).toBeVisible();
+}
+
+async function coachRequests(): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
+}
+
+async function analyticsNames(): Promise<string[]> {
+  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
+  return events.map((event) => event.name);
+}
+
+test("a reply is read aloud in the squad's voice, its time moving as it plays", async ({
+  page,
+}) => {
+  const account = await createAccount('speech');
+  await openConversation(page, account, 3);
+  // Holds the answer back, so the loading line can be seen.
+  await fetch(`${BACKEND_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/huddle/tts', delayMs: 800 }),
+  });
+
+  await page.getByRole('button', { name: 'Play message' }).click();
+  const sheet = page.getByTestId('speech-sheet');
+  await expect(sheet.getByText('Loading Audio...')).toBeVisible();
+  await expect(sheet.getByText('Playing Audio')).toBeVisible();
+  await expect(sheet.getByText('Loading Audio...')).toHaveCount(0);
+
+  const [speech] = (await coachRequests()).filter((r) => r.path.startsWith('/api/huddle/tts'));
+  expect(speech.path).toBe('/api/huddle/tts/brannock');
+  const body = JSON.parse(speech.body) as { aiResponse: string; uID: string };
+  expect(body.aiResponse).toBe(REPLY);
+  expect(body.uID).toMatch(new RegExp(`^\\d{10}${account.uid}\\.mp3$`));
+
+  const time = sheet.getByText(/^\d\d:\d\d\/\d\d:\d\d$/);
+  await expect(time).toHaveText(/^00:00\/00:0[1-9]$/);
+  await sheet.getByRole('button', { name: 'Play' }).click();
+  await expect(time).toHaveText(/^00:0[1-9]\//, { timeout: 10_000 });
+  const played = await page.evaluate(
+    () => (globalThis as unknown as { __played: string[] }).__played,
+  );
+  expect(played).toEqual([expect.stringMatching(new RegExp(`/audio/${body.uID}$`))]);
+  await expect(sheet.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+  // A tap above the sheet closes it, and the player with it.
+  await page.mouse.click(200, 100);
+  await expect(sheet).toHaveCount(0);
+  expect(await analyticsNames()).toEqual(
+    expect.arrayContaining([
+      'CHAT_COMPONENT_HUDDLE_CHAT_play_ICN_ON_T',
+      'IconButton_bottom_sheet',
+      'AUDIO_PLAYER_AudioPlayer_ON_INIT_STATE',
+      'AudioPlayer_backend_call',
+      'AudioPlayer_update_component_state',
+    ]),
+  );
+});
+
+test('a refused speech request shows the toast over the loading line', async ({ page }) => {
+  const account = await createAccount('speech-fail');
+  await openConversation(page, account, -1);
+  await fetch(`${BACKEND_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/huddle/tts', status: 500 }),
+  });
+
+  await page.getByRole('button', { name: 'Play message' }).click();
+
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  const sheet = page.getByTestId('speech-sheet');
+  await expect(sheet.getByText('Loading Audio...')).toBeVisible();
+  const [speech] = (await coachRequests()).filter((r) => r.path.startsWith('/api/huddle/tts'));
+  expect(speech.path).toBe('/api/huddle/tts/orrivane');
+  expect(await analyticsNames()).toContain('AudioPlayer_alert_dialog');
+
+  await page.getByTestId('toast-api-fail-close').click();
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await expect(sheet.getByText('Loading Audio...')).toBeVisible();
+});
