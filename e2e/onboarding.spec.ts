@@ -3,7 +3,7 @@
 // visit that starts another challenge.
 import { expect, type Page, test } from '@playwright/test';
 
-import { BACKEND_URL, backendDocs, resetBackend } from './support';
+import { BACKEND_URL, backendDocs, putBackendDoc, resetBackend } from './support';
 
 interface StoredDoc {
   path: string;
@@ -177,15 +177,20 @@ test('a later visit starts on the introduction, keeps the answers it skips and s
       onboarding_response1: '',
       scenarios_started: 1,
     });
+  // The coach finishes that challenge; the open huddle takes its state over.
+  const chat = (await backendDocs(`chats/${first}`)) as StoredDoc;
+  await putBackendDoc(`chats/${first}`, { ...chat.data, scenario_state: 'complete' });
+  await expect.poll(async () => (await appState(page)).currentScenarioState).toBe('complete');
 
   // After a restart onboarding counts as done: Home stays, nothing opens the questionnaire.
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
   await expect(onboarding).toHaveCount(0);
-  const stateBefore = (await appState(page)).currentScenarioState as string;
 
-  // Asked for again (as the context tab's "Revise Preferences" does), it begins at the start.
-  await page.goto('/Onboarding');
+  // "Revise Preferences" on the Context tab opens it again, beginning at the start.
+  await page.getByRole('tab', { name: 'Context' }).click();
+  await page.getByTestId('context-revise-preferences').click();
+  await expect(onboarding).toBeVisible();
   await expect(
     page.getByRole('heading', {
       name: '👋 Perfectionism is your superpower—when it works for you.',
@@ -198,8 +203,9 @@ test('a later visit starts on the introduction, keeps the answers it skips and s
 
   const starts = await startRequests();
   expect(starts).toHaveLength(2);
-  // The new start carries the state that the last challenge left, and then sets "selection".
-  expect(starts[1]).toMatchObject({ threadId: '', scenario_state: stateBefore });
+  // The new start carries the finished challenge's state; the new challenge begins at
+  // "selection", not as complete.
+  expect(starts[1]).toMatchObject({ threadId: '', scenario_state: 'complete' });
   const device = await appState(page);
   expect(device.threadId).not.toBe(first);
   expect(device).toMatchObject({

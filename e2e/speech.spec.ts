@@ -1,4 +1,5 @@
-// Journeys of the speech sheet: a coach's reply read aloud in the selected squad's voice, and a
+// Journeys of the speech sheet: a coach's reply read aloud in the selected squad's voice (paused
+// while the app is in the background), an answer that comes after the sheet closed, and a
 // speech request that the back end refuses.
 import { expect, type Page, test } from '@playwright/test';
 
@@ -63,6 +64,14 @@ async function openConversation(page: Page, account: TestAccount, squad: number)
   await expect(page.getByText(REPLY)).toBeVisible();
 }
 
+/** What a browser reports when its tab is hidden or shown again. */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 async function coachRequests(): Promise<LoggedRequest[]> {
   return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
 }
@@ -106,6 +115,12 @@ test("a reply is read aloud in the squad's voice, its time moving as it plays", 
   expect(played).toEqual([expect.stringMatching(new RegExp(`/audio/${body.uID}$`))]);
   await expect(sheet.getByRole('button', { name: 'Pause' })).toBeVisible();
 
+  // The app going to the background pauses the reply; coming back plays it on.
+  await setPageVisibility(page, 'hidden');
+  await expect(sheet.getByRole('button', { name: 'Play' })).toBeVisible();
+  await setPageVisibility(page, 'visible');
+  await expect(sheet.getByRole('button', { name: 'Pause' })).toBeVisible();
+
   // A tap above the sheet closes it, and the player with it.
   await page.mouse.click(200, 100);
   await expect(sheet).toHaveCount(0);
@@ -141,4 +156,37 @@ test('a refused speech request shows the toast over the loading line', async ({ 
   await page.getByTestId('toast-api-fail-close').click();
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
   await expect(sheet.getByText('Loading Audio...')).toBeVisible();
+});
+
+test('an answer that arrives after the sheet closed shows and plays nothing', async ({ page }) => {
+  const account = await createAccount('speech-late');
+  await openConversation(page, account, 0);
+  for (const status of [200, 500]) {
+    await fetch(`${BACKEND_URL}/__faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/huddle/tts',
+        delayMs: 1000,
+        ...(status === 200 ? {} : { status }),
+      }),
+    });
+    await page.getByRole('button', { name: 'Play message' }).click();
+    await expect(page.getByText('Loading Audio...')).toBeVisible();
+    await page.mouse.click(200, 100);
+    await expect(page.getByTestId('speech-sheet')).toHaveCount(0);
+
+    await expect
+      .poll(async () => (await coachRequests()).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    await expect(page.getByText('Playing Audio')).toHaveCount(0);
+  }
+  const played = await page.evaluate(
+    () => (globalThis as unknown as { __played: string[] }).__played,
+  );
+  expect(played).toEqual([]);
+  expect(await analyticsNames()).not.toContain('AudioPlayer_update_component_state');
+  expect(await analyticsNames()).not.toContain('AudioPlayer_alert_dialog');
 });

@@ -31,7 +31,12 @@ beforeEach(async () => {
   await state.initializePersistedState(storage);
   store = new MemoryStore({ indexes });
   analytics = new RecordingAnalytics();
-  overridePlatformServices({ documentStore: store, analytics, auth: new FakeAuthService() });
+  // The app reads through the owner-only access rules, as the signed-in user.
+  overridePlatformServices({
+    documentStore: store.asCaller('user-1'),
+    analytics,
+    auth: new FakeAuthService(),
+  });
   setCurrentUser(new OrrivaneFirebaseUser(fakePlatformUser({ uid: 'user-1' })));
 });
 
@@ -103,7 +108,10 @@ describe('the past-scenario list', () => {
     ['nobody signed in', null],
   ])('shows the heading and no rows for %s', async (_case, uid) => {
     await addScenario('other', { uid: 'someone-else', update_date: minutesAgo(1) });
-    if (uid === null) setCurrentUser(null);
+    if (uid === null) {
+      setCurrentUser(null);
+      overridePlatformServices({ documentStore: store.asCaller(null) });
+    }
     await openSheet();
 
     expect(screen.getByText('Past Scenarios')).toBeTruthy();

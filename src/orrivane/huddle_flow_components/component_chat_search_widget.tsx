@@ -2,6 +2,7 @@
 // newest first, live. A tap on one resumes it in the huddle.
 import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { of } from 'rxjs';
 
 import { useWLAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/current_user';
@@ -30,8 +31,13 @@ export function ComponentChatSearchWidget() {
   const theme = useWeftlineTheme();
   const closeSheet = useCloseOverlay();
   const uid = currentUserUid();
+  // Owner-only access refuses a query for nobody's scenarios, and "" names nobody: without a
+  // signed-in user the list is simply empty.
   const records = useQueryStream(
-    () => queryScenariosRecord((query) => query.where('uid', '==', uid)),
+    () =>
+      uid === ''
+        ? of<ScenariosRecord[]>([])
+        : queryScenariosRecord((query) => query.where('uid', '==', uid)),
     [uid],
   );
 
