@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { AUTH_EMULATOR_URL, BACKEND_URL, backendDocs, resetBackend, waitForSeam } from './support';
+import {
+  analyticsEvents,
+  AUTH_EMULATOR_URL,
+  backendDocs,
+  resetBackend,
+  waitForSeam,
+} from './support';
 
 type Seam = {
   __orrivane: {
@@ -8,11 +14,6 @@ type Seam = {
     signInWithGoogle(): Promise<string>;
   };
 };
-
-async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
-  const response = await fetch(`${BACKEND_URL}/__analytics`);
-  return (await response.json()) as { name: string; params: Record<string, unknown> }[];
-}
 
 async function emulatorAccount(email: string): Promise<{ localId: string } | undefined> {
   const response = await fetch(

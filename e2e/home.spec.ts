@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  analyticsNames,
   BACKEND_URL,
   backendDocs,
   createAccount,
@@ -26,11 +27,6 @@ test.beforeEach(async () => {
 
 async function coachRequests(): Promise<LoggedRequest[]> {
   return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
-}
-
-async function analyticsNames(): Promise<string[]> {
-  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
-  return events.map((event) => event.name);
 }
 
 function appState(page: Page): Promise<Record<string, unknown>> {

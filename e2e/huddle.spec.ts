@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  analyticsNames,
   BACKEND_URL,
   backendDocs,
   createAccount,
@@ -24,11 +25,6 @@ interface Doc {
 async function coachRequests(): Promise<LoggedRequest[]> {
   const response = await fetch(`${BACKEND_URL}/__requests`);
   return (await response.json()) as LoggedRequest[];
-}
-
-async function analyticsNames(): Promise<string[]> {
-  const response = await fetch(`${BACKEND_URL}/__analytics`);
-  return ((await response.json()) as { name: string }[]).map((e) => e.name);
 }
 
 async function addFault(fault: Record<string, unknown>): Promise<void> {

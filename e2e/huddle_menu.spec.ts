@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { createAnonymousAccount } from '../local_backend/testing/emulator_accounts';
 import {
+  analyticsNames,
   AUTH_EMULATOR_URL,
   BACKEND_URL,
   backendDocs,
@@ -54,11 +55,6 @@ async function openHuddleMenu(page: Page, account: TestAccount, stored = {}): Pr
   await expect(page.getByTestId('page-Huddle')).toBeVisible();
   await page.getByTestId('side-menu-button').click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
-}
-
-async function analyticsNames(): Promise<string[]> {
-  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
-  return events.map((event) => event.name);
 }
 
 async function callableCalls(): Promise<{ name: string; payload: unknown; uid: string }[]> {

@@ -3,7 +3,7 @@
 // visit that starts another challenge.
 import { expect, type Page, test } from '@playwright/test';
 
-import { BACKEND_URL, backendDocs, putBackendDoc, resetBackend } from './support';
+import { analyticsEvents, BACKEND_URL, backendDocs, putBackendDoc, resetBackend } from './support';
 
 interface StoredDoc {
   path: string;
@@ -21,13 +21,6 @@ async function startRequests(): Promise<Record<string, string>[]> {
   return logged
     .filter((r) => r.path === '/api/huddle/action-sequence')
     .map((r) => JSON.parse(r.body) as Record<string, string>);
-}
-
-async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
-  return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as {
-    name: string;
-    params: Record<string, unknown>;
-  }[];
 }
 
 async function appState(page: Page): Promise<Record<string, unknown>> {

@@ -4,7 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  BACKEND_URL,
+  analyticsEvents,
   backendDocs,
   createAccount,
   markOnboardingComplete,
@@ -34,14 +34,6 @@ async function openSignedIn(page: Page, account: TestAccount, path: string): Pro
 }
 
 const HOUR = 3_600_000;
-
-/** The names of the events the app has logged, in the order the back end received them. */
-async function analyticsEvents(): Promise<{ name: string; params: Record<string, unknown> }[]> {
-  return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as {
-    name: string;
-    params: Record<string, unknown>;
-  }[];
-}
 
 async function putScenario(
   id: string,

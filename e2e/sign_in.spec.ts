@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  analyticsEvents,
   AUTH_EMULATOR_URL,
   BACKEND_URL,
   backendDocs,
@@ -11,15 +12,6 @@ import {
   resetBackend,
   type TestAccount,
 } from './support';
-
-interface LoggedEvent {
-  name: string;
-  params: Record<string, unknown>;
-}
-
-async function analyticsEvents(): Promise<LoggedEvent[]> {
-  return (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as LoggedEvent[];
-}
 
 async function eventNames(): Promise<string[]> {
   return (await analyticsEvents()).map((e) => e.name);

@@ -4,6 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  analyticsNames,
   BACKEND_URL,
   createAccount,
   putBackendDoc,
@@ -74,11 +75,6 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
 
 async function coachRequests(): Promise<LoggedRequest[]> {
   return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
-}
-
-async function analyticsNames(): Promise<string[]> {
-  const events = (await (await fetch(`${BACKEND_URL}/__analytics`)).json()) as { name: string }[];
-  return events.map((event) => event.name);
 }
 
 test("a reply is read aloud in the squad's voice, its time moving as it plays", async ({

@@ -85,11 +85,37 @@ export async function coachRequests(): Promise<LoggedCoachRequest[]> {
   return (await response.json()) as LoggedCoachRequest[];
 }
 
-/** The names of the analytics events the app logged since the last reset, in order. */
-export async function analyticsNames(): Promise<string[]> {
+export interface LoggedEvent {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+async function readAnalyticsLog(): Promise<LoggedEvent[]> {
   const response = await fetch(`${BACKEND_URL}/__analytics`);
   if (!response.ok) throw new Error(`GET /__analytics answered ${response.status}`);
-  return ((await response.json()) as { name: string }[]).map((event) => event.name);
+  return (await response.json()) as LoggedEvent[];
+}
+
+/**
+ * The analytics events the app logged since the last reset, in order, once the log has settled:
+ * the app sends its events one after another, so the last ones of an action can still be on
+ * their way when the page already shows its outcome.
+ */
+export async function analyticsEvents(): Promise<LoggedEvent[]> {
+  let events = await readAnalyticsLog();
+  const deadline = Date.now() + 5_000;
+  while (Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const again = await readAnalyticsLog();
+    if (again.length === events.length) return again;
+    events = again;
+  }
+  return events;
+}
+
+/** The names of the analytics events the app logged since the last reset, in order. */
+export async function analyticsNames(): Promise<string[]> {
+  return (await analyticsEvents()).map((event) => event.name);
 }
 
 /** Makes the next matching coach requests fail or wait as `fault` says (POST /__faults). */
