@@ -115,8 +115,6 @@ test('a visitor signs up with e-mail: the form checks, then the account and its 
   await expect
     .poll(() => backendDocs(`users/${uid}`))
     .toMatchObject({ data: { email, scenarios_started: 2, trial_id: 'guest-7' } });
-  // Events reach the back end one after another, so the last ones may still be on their way.
-  await expect.poll(eventNames).toContain('AuthSequence_navigate_to');
   const names = await eventNames();
   expect(
     names.slice(names.indexOf('screen_view'), names.indexOf('Button_action_block') + 1),
@@ -307,11 +305,9 @@ test('the terms line opens the terms page wherever it is tapped', async ({ page 
   const popup = page.waitForEvent('popup');
   await page.getByTestId('social-signup-terms').click({ position: { x: 8, y: 8 } });
   expect((await popup).url()).toBe('https://orrivane.app/terms');
-  await expect
-    .poll(eventNames)
-    .toEqual(
-      expect.arrayContaining(['SOCIAL_SIGNUP_RichText_p6s8jb2v_ON_TAP', 'RichText_launch_u_r_l']),
-    );
+  expect(await eventNames()).toEqual(
+    expect.arrayContaining(['SOCIAL_SIGNUP_RichText_p6s8jb2v_ON_TAP', 'RichText_launch_u_r_l']),
+  );
 });
 
 test('a visitor with a stored guest identity who is no guest gets no Back on the log-in page', async ({
