@@ -305,9 +305,12 @@ test('the terms line opens the terms page wherever it is tapped', async ({ page 
   const popup = page.waitForEvent('popup');
   await page.getByTestId('social-signup-terms').click({ position: { x: 8, y: 8 } });
   expect((await popup).url()).toBe('https://orrivane.app/terms');
-  expect(await eventNames()).toEqual(
-    expect.arrayContaining(['SOCIAL_SIGNUP_RichText_p6s8jb2v_ON_TAP', 'RichText_launch_u_r_l']),
-  );
+  // Events reach the back end on their own requests, a moment after the tap.
+  await expect
+    .poll(eventNames)
+    .toEqual(
+      expect.arrayContaining(['SOCIAL_SIGNUP_RichText_p6s8jb2v_ON_TAP', 'RichText_launch_u_r_l']),
+    );
 });
 
 test('a visitor with a stored guest identity who is no guest gets no Back on the log-in page', async ({

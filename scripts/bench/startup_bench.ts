@@ -13,9 +13,15 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
 import { findChromium } from '../lib/e2e';
 import { stopAll } from '../lib/processes';
-import { ensureAuthEmulator, startBackend } from '../lib/services';
+import { ensureAuthEmulator, startBackend, webOriginsOf } from '../lib/services';
 import { serveStatic } from '../lib/static_server';
-import { BENCH_BACKEND_PORT, benchAppExport, benchTmpDir, exportWeb } from './bench_web';
+import {
+  BENCH_BACKEND_PORT,
+  BENCH_WEB_PORT,
+  benchAppExport,
+  benchTmpDir,
+  exportWeb,
+} from './bench_web';
 import { BLANK_GREETING, writeBlankApp } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
@@ -113,17 +119,36 @@ async function signInBlank(page: Page, url: string): Promise<void> {
   await page.getByText(BLANK_GREETING).waitFor();
 }
 
-/** The JavaScript of a web export: bytes as served, and gzipped as a server would send them. */
-function bundleSize(dist: string): { bytes: number; gzip: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+interface BundleSize {
+  bytes: number;
+  gzip: number;
+}
+
+function sizeOf(files: string[]): BundleSize {
   let bytes = 0;
   let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const file = path.join(dir, name);
+  for (const file of files) {
     bytes += statSync(file).size;
     gzip += gzipSync(readFileSync(file)).length;
   }
   return { bytes, gzip };
+}
+
+/**
+ * The JavaScript of a web export, as served and gzipped as a server would send it: the scripts
+ * that index.html loads (what the first frame waits for), and every script with the pages that
+ * load later.
+ */
+function bundleSize(dist: string): { first: BundleSize; all: BundleSize } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((match) =>
+    path.join(dist, match[1]),
+  );
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join(dir, file));
+  return { first: sizeOf(first), all: sizeOf(all) };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
@@ -145,8 +170,11 @@ export const startupBenchmark: Benchmark = {
       exportWeb(blankDir, blankDist),
       ensureAuthEmulator(),
     ]);
-    await startBackend(BENCH_BACKEND_PORT);
-    const appServer = await serveStatic(appDist, 0);
+    await startBackend(BENCH_BACKEND_PORT, {
+      LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(BENCH_WEB_PORT),
+    });
+    // The back end serves only the app's own origin, so the app has the bench's web port.
+    const appServer = await serveStatic(appDist, BENCH_WEB_PORT);
     const blankServer = await serveStatic(blankDist, 0);
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
     try {
@@ -189,7 +217,12 @@ export const startupBenchmark: Benchmark = {
         ['blank Expo app', blankDist],
       ] as const) {
         const size = bundleSize(dist);
-        out.row(`web bundle: ${label}`, { size: kib(size.bytes), gzip: kib(size.gzip) });
+        out.row(`web bundle: ${label}`, {
+          'first scripts': kib(size.first.bytes),
+          gzip: kib(size.first.gzip),
+          'all scripts': kib(size.all.bytes),
+          'all gzip': kib(size.all.gzip),
+        });
       }
     } finally {
       await browser.close();

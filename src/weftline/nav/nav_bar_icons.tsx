@@ -1,7 +1,6 @@
 // The shell's tab icons: the outlined home of the material set, Font Awesome's solid U+F4D8,
 // and two glyphs of the app's own icon font.
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { type ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 
@@ -9,12 +8,25 @@ import { corvessaIconName, CorvessaIcons } from '../theme/corvessa_icons';
 
 export type TabIcon = (color: ColorValue, size: number) => ReactElement;
 
+// Each set holds only its one glyph, in the family and font file of the full set: the full sets'
+// glyph maps (thousands of names) would otherwise be part of the script the first frame waits for.
+const MaterialCommunityHome = createIconSet(
+  { 'home-outline': 0xf06a1 },
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+const FontAwesome5SolidSeedling = createIconSet(
+  { seedling: 0xf4d8 },
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);
+
 export const homeIcon: TabIcon = (color, size) => (
-  <MaterialCommunityIcons name="home-outline" color={color} size={size} />
+  <MaterialCommunityHome name="home-outline" color={color} size={size} />
 );
 
 export const growthIcon: TabIcon = (color, size) => (
-  <FontAwesome5 name="seedling" solid color={color} size={size} />
+  <FontAwesome5SolidSeedling name="seedling" color={color} size={size} />
 );
 
 const CONTEXT_GLYPH = corvessaIconName(0xec6b);
