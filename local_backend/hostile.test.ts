@@ -210,6 +210,31 @@ describe("values beyond Firestore's limits", () => {
   });
 });
 
+describe('bodies nested absurdly deep', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each<[string, string, string]>([
+    ['an analytics event', '/__analytics', `{"name":"x","params":{"p":${deep(5000)}}}`],
+    ['a document', '/__docs?path=scenarios/s1', `{"p":${deep(5000)}}`],
+    ['a fault', '/__faults', `{"path":"/api","body":${deep(5000)}}`],
+    ['a callable', '/demo-orrivane/us-central1/addUser', `{"data":${deep(5000)}}`],
+    ['a coach start', '/api/huddle/action-sequence', `{"message":${deep(5000)}}`],
+  ])('are 400 for %s, and every later read still answers', async (_name, path, body) => {
+    const method = path.startsWith('/__docs') ? 'PUT' : 'POST';
+    const reply = await send(method, at(path), body, bearer(owner));
+    expect(reply.status).toBe(400);
+    for (const read of [
+      '/__faults',
+      '/__analytics',
+      '/__calls',
+      '/__requests',
+      '/__docs?path=scenarios',
+    ]) {
+      expect([read, (await send('GET', at(read))).status]).toEqual([read, 200]);
+    }
+  });
+});
+
 describe('pages of other origins', () => {
   const foreign = 'http://evil.example';
 

@@ -81,15 +81,45 @@ export function readBodyText(req: IncomingMessage, limit = MAX_BODY_BYTES): Prom
   });
 }
 
-/** Parses a JSON body; an empty or malformed one is a 400 that says what is wrong. */
+/** How deeply a request body's lists and objects may nest: far beyond any the app sends. */
+export const MAX_JSON_NESTING = 100;
+
+/** How deeply lists and objects nest in a parsed value, counted without recursion. */
+function nestingOf(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (typeof current !== 'object' || current === null) continue;
+    const inner = depth + 1;
+    deepest = Math.max(deepest, inner);
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(current)) stack.push([child, inner]);
+  }
+  return deepest;
+}
+
+/**
+ * Parses a JSON body; an empty, malformed or absurdly nested one is a 400 that says what is
+ * wrong. (Deep nesting would otherwise overflow the stack of whatever reads the value next, or
+ * be kept and fail every later read of it.)
+ */
 export function parseJsonBody(text: string): unknown {
   if (text.trim() === '') throw new HttpError(400, 'Request body is empty; expected JSON');
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new HttpError(400, `Request body is not valid JSON: ${reason}`);
   }
+  if (nestingOf(value, MAX_JSON_NESTING) > MAX_JSON_NESTING) {
+    throw new HttpError(
+      400,
+      `Request body nests lists and objects more than ${MAX_JSON_NESTING} levels deep`,
+    );
+  }
+  return value;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

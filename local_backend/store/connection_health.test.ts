@@ -110,7 +110,8 @@ describe('a connection that went quiet', () => {
       await new Promise((resolve) => raw.once('open', resolve));
       const opened = Date.now();
       await new Promise((resolve) => raw.once('close', resolve));
-      expect(Date.now() - opened).toBeGreaterThanOrEqual(190);
+      // Counted from the server's side of the opening, a moment before the client's.
+      expect(Date.now() - opened).toBeGreaterThanOrEqual(150);
       expect(Date.now() - opened).toBeLessThan(1000);
     } finally {
       await fixture.close();
