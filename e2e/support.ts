@@ -127,3 +127,25 @@ export async function injectCoachFault(fault: Record<string, unknown>): Promise<
   });
   if (!response.ok) throw new Error(`POST /__faults answered ${response.status}`);
 }
+
+/** A plain copy of the device's `WLAppState`, through the journey seam. */
+export function appState(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() =>
+    (
+      globalThis as unknown as { __orrivane: { appState(): Record<string, unknown> } }
+    ).__orrivane.appState(),
+  );
+}
+
+/** Signs in a device whose onboarding is done and whose storage holds `stored`, then opens `path`. */
+export async function openSignedIn(
+  page: Page,
+  account: TestAccount,
+  path: string,
+  stored: Record<string, string> = {},
+): Promise<void> {
+  await page.goto('/');
+  await markOnboardingComplete(page, stored);
+  await signIn(page, account);
+  await page.goto(path);
+}

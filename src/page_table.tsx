@@ -55,10 +55,10 @@ export const PAGE_TABLE: WLPageTable = {
     HuddleCopy: later(
       async () => (await import('./deprecated/huddle_copy_widget')).HuddleCopyWidget,
     ),
-    HomeCopyOld: later(
-      async () => (await import('./deprecated/home_copy_old_widget')).HomeCopyOldWidget,
-    ),
-    HomeCopy: later(async () => (await import('./deprecated/home_copy_widget')).HomeCopyWidget),
+    // The two older squad pages come from one module, so that what they share sits in their
+    // chunk rather than in a common one that the first frame would wait for.
+    HomeCopyOld: later(async () => (await import('./deprecated/squad_pages')).HomeCopyOldWidget),
+    HomeCopy: later(async () => (await import('./deprecated/squad_pages')).HomeCopyWidget),
     Onboarding: later(
       async () => (await import('./orrivane/onboarding/onboarding_widget')).OnboardingWidget,
     ),

@@ -138,6 +138,21 @@ export function welcomeMessages(imageUrl: (name: string) => string): SeedDocs {
     video: '',
     audio: '',
   };
+  // The squad grid's welcome, which belongs to no squad.
+  docs.all_squads = {
+    squad_index: -1,
+    level: 0,
+    messages: [
+      {
+        heading: 'Pick your squad',
+        subheading: 'Five squads, one goal: good enough, out in the world.',
+        body: 'Tap a squad to pick up your latest roleplay with it.',
+      },
+    ],
+    image: imageUrl('welcome.png'),
+    video: '',
+    audio: '',
+  };
   return docs;
 }
 

@@ -17,6 +17,7 @@ import { ActionSequenceCall, SceneSetupCall } from '../backend/api_requests/api_
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { querySquadDimensionsRecordOnce } from '../backend/schema/queries';
 import type { SquadDimensionsRecord } from '../backend/schema/squad_dimensions_record';
+import type { SquadMembersRecord } from '../backend/schema/squad_members_record';
 import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
 import {
   postSceneSetupActions,
@@ -39,6 +40,16 @@ export interface SquadMemberCard {
   readonly mode: string;
   readonly displayDescription: string;
   readonly squadId: number;
+}
+
+/** The card of a squad-member record. */
+export function squadMemberCard(member: SquadMembersRecord): SquadMemberCard {
+  return {
+    name: member.name,
+    mode: member.mode,
+    displayDescription: member.displayDescription,
+    squadId: member.squadId,
+  };
 }
 
 /** Where the user-context dialog stands: centred, or lower (the onboarding page's placement). */

@@ -19,7 +19,7 @@ import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { CorvessaIcons, useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
 import { runGuardedAction } from '../weftline/widgets/guarded_action';
-import { WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
+import { type IconElement, WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
 import { showConfirmDialog } from './confirm_dialog';
 
 /** The page events of the menu's actions; the step events are the same on every page. */
@@ -90,9 +90,24 @@ export interface SideMenuWidgetProps {
   events: SideMenuEvents;
   /** A page's own entries, shown after the legal pages. */
   extraEntries?: ReactNode;
+  /** A page's own entries above the community link. */
+  topEntries?: ReactNode;
+  /** A page's own entries after the FAQ, before the first divider. */
+  guideEntries?: ReactNode;
+  /** A page's own entries after the first divider, above "⚙️Change Password". */
+  accountEntries?: ReactNode;
+  /** The support chat's icon, in place of the menu's own. */
+  supportIcon?: IconElement;
 }
 
-export function SideMenuWidget({ events, extraEntries }: SideMenuWidgetProps) {
+export function SideMenuWidget({
+  events,
+  extraEntries,
+  topEntries,
+  guideEntries,
+  accountEntries,
+  supportIcon,
+}: SideMenuWidgetProps) {
   const state = useWLAppState();
   const theme = useWeftlineTheme();
   const refresh = useSafeSetState();
@@ -106,6 +121,7 @@ export function SideMenuWidget({ events, extraEntries }: SideMenuWidgetProps) {
       contentContainerStyle={[styles.column, { paddingTop: insets.top + 48 }]}
       testID="side-menu-entries"
     >
+      {topEntries}
       <View style={styles.row}>
         <Image
           source={require('../../assets/images/community_logo.png')}
@@ -124,7 +140,9 @@ export function SideMenuWidget({ events, extraEntries }: SideMenuWidgetProps) {
         style={styles.entry}
         onPress={() => openLink(events.faq, 'Text_launch_u_r_l', links.faqGuide)}
       />
+      {guideEntries}
       <Divider theme={theme} />
+      {accountEntries}
       {isGuest ? null : (
         <MenuText
           text="⚙️Change Password"
@@ -146,7 +164,11 @@ export function SideMenuWidget({ events, extraEntries }: SideMenuWidgetProps) {
           testID="side-menu-support-chat"
           borderRadius={20}
           buttonSize={40}
-          icon={<MaterialIcons name="contact-support" size={24} color={theme.primaryText} />}
+          icon={
+            supportIcon ?? (
+              <MaterialIcons name="contact-support" size={24} color={theme.primaryText} />
+            )
+          }
           onPressed={() => openLink(events.support, 'IconButton_launch_u_r_l', links.supportChat)}
         />
         <Text style={styles.entry}>Contact Support</Text>
@@ -224,6 +246,20 @@ export function SideMenuButton({
       }}
     />
   );
+}
+
+/** An entry in the menu's own look, for the entries a page adds. */
+export function SideMenuEntry({
+  text,
+  label,
+  onPress,
+}: {
+  text: string;
+  label?: string;
+  onPress: () => void;
+}) {
+  const theme = useWeftlineTheme();
+  return <MenuText text={text} label={label} style={stylesFor(theme).entry} onPress={onPress} />;
 }
 
 function MenuText({

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { type SquadMemberCard, startChallenge } from '../../actions/start_challenge';
+import { squadMemberCard, startChallenge } from '../../actions/start_challenge';
 import { useWLAppState, WLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
 import { querySquadMembersRecord } from '../../backend/schema/queries';
@@ -70,16 +70,6 @@ export function newScenarioAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-/** What the start routine reads of a member card. */
-function memberCard(member: SquadMembersRecord): SquadMemberCard {
-  return {
-    name: member.name,
-    mode: member.mode,
-    displayDescription: member.displayDescription,
-    squadId: member.squadId,
-  };
-}
-
 export function NewScenarioWidget() {
   const state = useWLAppState();
   const theme = useWeftlineTheme();
@@ -123,7 +113,11 @@ export function NewScenarioWidget() {
     let outcome;
     try {
       outcome = await startChallenge(
-        { kind: 'newScenario', member: memberCard(member), mode: model.radioButtonValue ?? '' },
+        {
+          kind: 'newScenario',
+          member: squadMemberCard(member),
+          mode: model.radioButtonValue ?? '',
+        },
         host,
       );
     } finally {

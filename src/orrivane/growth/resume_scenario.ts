@@ -14,10 +14,12 @@ export function resumeScenario(
   scenario: ScenariosRecord,
   refresh: () => void,
   navigation: SequenceNavigation = routerNavigation,
+  /** The tapping page's own event; the older full home page resumes the same way. */
+  pageEvent = 'GROWTH_PAGE_Container_wxfriqcj_ON_TAP',
 ): void {
   const state = WLAppState.instance;
 
-  logFirebaseEvent('GROWTH_PAGE_Container_wxfriqcj_ON_TAP');
+  logFirebaseEvent(pageEvent);
   logFirebaseEvent('Container_update_app_state');
   state.lastScenarioState = state.currentScenarioState;
 
