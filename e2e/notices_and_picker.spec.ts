@@ -1,6 +1,6 @@
-// Journeys of the notifications panel and the new-scenario picker, both opened from the home
-// page's header: the user's own notices newest first, and a start from a squad member straight
-// into the huddle.
+// Journeys of the notifications panel and the new-scenario picker, both opened from the older
+// full home page (its side menu and its "Start a new Roleplay" button): the user's own notices
+// newest first, and a start from a squad member straight into the huddle.
 import { expect, type Page, test } from '@playwright/test';
 
 import {
@@ -9,10 +9,9 @@ import {
   coachRequests,
   createAccount,
   injectCoachFault,
-  markOnboardingComplete,
+  openSignedIn,
   putBackendDoc,
   resetBackend,
-  signIn,
   type TestAccount,
 } from './support';
 
@@ -26,12 +25,10 @@ const minutesAgo = (minutes: number) => ({
   __timestamp: new Date(Date.now() - minutes * 60_000).toISOString(),
 });
 
-/** A signed-in device whose onboarding is done, on the home page. */
-async function openHome(page: Page, account: TestAccount): Promise<void> {
-  await page.goto('/');
-  await markOnboardingComplete(page);
-  await signIn(page, account);
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+/** A signed-in device whose onboarding is done, on the older full home page, which opens both. */
+async function openFullHome(page: Page, account: TestAccount): Promise<void> {
+  await openSignedIn(page, account, '/HomeCopy2');
+  await expect(page.getByTestId('page-HomeCopy2')).toBeVisible();
 }
 
 test("the panel lists the user's own notices newest first; All holds the sample tiles", async ({
@@ -60,9 +57,10 @@ test("the panel lists the user's own notices newest first; All holds the sample 
     is_unread: true,
     timestamp: minutesAgo(1),
   });
-  await openHome(page, account);
+  await openFullHome(page, account);
 
-  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('side-menu-notifications').click();
   const panel = page.getByTestId('notifications-panel');
   const newView = panel.getByTestId('notifications-new');
   await expect(newView.getByTestId('notice-tile')).toHaveText([
@@ -104,7 +102,7 @@ test("the panel lists the user's own notices newest first; All holds the sample 
   await expect(panel).toHaveCount(0);
   expect(await analyticsNames()).toEqual(
     expect.arrayContaining([
-      'HOME_PAGE_Notifications_ON_TAP',
+      'HOME_COPY2_PAGE_Notifications_ON_TAP',
       'Notifications_alert_dialog',
       'COMPONENT_NOTIFICATIONS_close_rounded_IC',
       'IconButton_close_dialog_drawer_etc',
@@ -113,7 +111,8 @@ test("the panel lists the user's own notices newest first; All holds the sample 
   );
 
   // It opens on "New" again, and a tap beside it closes it.
-  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('side-menu-notifications').click();
   await expect(panel.getByRole('tab', { name: 'New' })).toHaveAttribute('aria-selected', 'true');
   await page.mouse.click(195, 20);
   await expect(panel).toHaveCount(0);
@@ -121,11 +120,11 @@ test("the panel lists the user's own notices newest first; All holds the sample 
 
 test('a squad member of the picker starts a challenge and opens the huddle', async ({ page }) => {
   const account = await createAccount('picker');
-  await openHome(page, account);
+  await openFullHome(page, account);
   // The coach answers late, so a second tap can land while the start runs.
   await injectCoachFault({ path: '/api/huddle/action-sequence', delayMs: 1500 });
 
-  await page.getByRole('button', { name: 'New scenario' }).click();
+  await page.getByTestId('open-new-scenario').click();
   const picker = page.getByTestId('new-scenario');
   await expect(picker.getByRole('radio', { name: 'Ally' })).toBeChecked();
   await expect(picker.getByRole('button', { name: 'Mira' })).toBeVisible();

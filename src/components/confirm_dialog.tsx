@@ -1,4 +1,4 @@
-// A yes-or-no question in the app's own dialog (the platform's alert does nothing on the web).
+// A yes-or-no question, or a notice, in the app's own dialog (the platform's alert does nothing on the web).
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,6 +30,29 @@ function ConfirmDialog({ title }: { title: string }) {
 /** True for "Confirm", false for "Cancel", undefined for a tap outside. */
 export function showConfirmDialog(title: string): Promise<boolean | undefined> {
   return showDialog<boolean>(() => <ConfirmDialog title={title} />, { borderRadius: 28 });
+}
+
+function MessageDialog({ title, message }: { title: string; message: string }) {
+  const theme = useWeftlineTheme();
+  const close = useCloseOverlay();
+  return (
+    <View style={styles.box} testID="message-dialog">
+      <Text accessibilityRole="header" style={themedText(theme, 'headlineSmall')}>
+        {title}
+      </Text>
+      <Text style={themedText(theme, 'bodyMedium')}>{message}</Text>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" style={styles.action} onPress={() => close()}>
+          <Text style={themedText(theme, 'labelLarge', { color: theme.primary })}>Ok</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A notice with one "Ok"; settles once it is closed, by "Ok" or a tap outside. */
+export async function showMessageDialog(title: string, message: string): Promise<void> {
+  await showDialog(() => <MessageDialog title={title} message={message} />, { borderRadius: 28 });
 }
 
 const styles = StyleSheet.create({

@@ -167,10 +167,13 @@ describe('the new-scenario picker', () => {
     render(<OverlayHost />);
     let closed = false;
     await act(async () => {
-      void openNewScenarioSheet('HOME_PAGE_NewScenario_ON_TAP').then(() => (closed = true));
+      void openNewScenarioSheet('HOME_COPY2_PAGE_a02Button_ICN_ON_TAP').then(() => (closed = true));
     });
     expect(shownMembers()).toEqual(['Petra', 'Mira']);
-    expect(analytics.names()).toEqual(['HOME_PAGE_NewScenario_ON_TAP', 'IconButton_bottom_sheet']);
+    expect(analytics.names()).toEqual([
+      'HOME_COPY2_PAGE_a02Button_ICN_ON_TAP',
+      'IconButton_bottom_sheet',
+    ]);
 
     await act(async () => fireEvent.press(screen.getByTestId('new-scenario-backdrop')));
     expect(closed).toBe(true);

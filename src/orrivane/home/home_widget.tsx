@@ -12,7 +12,6 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { queryScenarioTypesRecord, querySquadMessagesRecord } from '../../backend/schema/queries';
 import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
 import { useQueryStream } from '../../backend/schema/use_query_stream';
-import { HeaderNoticeAndPickerButtons } from '../../components/header_notice_and_picker_buttons';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
 import {
   HOME_SIDE_MENU_EVENTS,
@@ -123,11 +122,6 @@ export function HomeWidget() {
               events={HOME_SIDE_MENU_EVENTS}
               color={theme.primaryText}
               openDrawer={() => scaffold.current?.openDrawer()}
-            />
-            <HeaderNoticeAndPickerButtons
-              notificationsEvent="HOME_PAGE_Notifications_ON_TAP"
-              newScenarioEvent="HOME_PAGE_NewScenario_ON_TAP"
-              closeDrawer={() => scaffold.current?.closeDrawer()}
             />
           </View>
         </View>

@@ -62,13 +62,13 @@ export const ONBOARDING_QUESTIONS: readonly OnboardingQuestion[] = [
   },
 ];
 
-const INTRODUCTION = [
+export const INTRODUCTION = [
   '👋 Perfectionism is your superpower—when it works for you.',
   'It drives you to excel, but it can also hold you back.',
   "Let's help you use it, not get stuck in it.",
 ] as const;
 
-const CLOSING = {
+export const CLOSING = {
   title: '✨ Step Into Your New Story',
   body: "Role-playing activates mirror neurons, helping you break rigid patterns and build real-world confidence—without the pressure of getting it 'right' the first time.",
   reasonsHeading: 'Why this works:',
