@@ -4,35 +4,17 @@ import {
   type SequenceNavigation,
   syncToUserDocument,
 } from '../../actions/actions';
-import { composeCurrentContext } from '../../actions/current_context';
-import { WLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
-import { controllerText } from '../../weftline/utils';
+import { storeContextAnswers } from '../user_context_component/context_answers';
 import type { ContextModel } from './context_model';
 
 /**
- * "Save": the context sentence, then the three answers, all stored on the device as they are set
- * (not awaited), then the user document. The texts are read once, so the sentence and the
- * answers always come from the same texts. A failed sync ends the action before the saved mark.
+ * "Save": the context sentence and the three answers on the device, then the user document. A
+ * failed sync ends the action before the saved mark.
  */
 export async function saveContext(model: ContextModel, refresh: () => void): Promise<void> {
-  const state = WLAppState.instance;
-  const answers = [
-    controllerText(model.contextQ1TextController),
-    controllerText(model.contextQ2TextController),
-    controllerText(model.contextQ3TextController),
-  ] as const;
-
   logFirebaseEvent('CONTEXT_PAGE_SAVE_BTN_ON_TAP');
-  logFirebaseEvent('Button_update_app_state');
-  state.currentContext = composeCurrentContext(...answers);
-  refresh();
-
-  logFirebaseEvent('Button_update_app_state');
-  state.contextQ1 = answers[0];
-  state.contextQ2 = answers[1];
-  state.contextQ3 = answers[2];
-  refresh();
+  storeContextAnswers(model, refresh);
 
   logFirebaseEvent('Button_action_block');
   await syncToUserDocument();

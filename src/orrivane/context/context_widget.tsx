@@ -24,10 +24,7 @@ import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { PageBackground } from '../get_started/page_background';
 import { useTabStartCheck } from '../growth/tab_start_check';
 import { themedText } from '../huddle_flow_components/themed_text';
-import {
-  ContextQuestion,
-  USER_CONTEXT_QUESTIONS,
-} from '../user_context_component/user_context_component_widget';
+import { ContextQuestionsForm } from '../user_context_component/user_context_component_widget';
 import { revisePreferences, saveContext } from './context_actions';
 import { ContextModel } from './context_model';
 
@@ -70,11 +67,6 @@ export function ContextWidget({
     refresh,
   );
 
-  const controllers = [
-    model.contextQ1TextController!,
-    model.contextQ2TextController!,
-    model.contextQ3TextController!,
-  ];
   const styles = stylesFor(theme);
 
   return (
@@ -106,20 +98,7 @@ export function ContextWidget({
                 <MaterialIcons name="chevron-left" size={24} color={theme.primaryText} />
                 <Text style={styles.revise}>Revise Preferences</Text>
               </Pressable>
-              <Text style={styles.title}>🎬 Set the Stage</Text>
-              <Text style={styles.intro}>
-                Drop in a few quick notes—this helps shape your experience.
-              </Text>
-              {USER_CONTEXT_QUESTIONS.map((question, index) => (
-                <ContextQuestion
-                  key={question.label}
-                  label={question.label}
-                  hint={question.hint}
-                  controller={controllers[index]}
-                  theme={theme}
-                  testID={`context-q${index + 1}`}
-                />
-              ))}
+              <ContextQuestionsForm model={model} theme={theme} titleColor={theme.primaryText} />
               <View style={styles.saveRow}>
                 <WLButtonWidget
                   text="Save"
@@ -180,8 +159,6 @@ function stylesFor(theme: WeftlineTheme) {
       paddingHorizontal: 12,
     },
     revise: themedText(theme, 'bodyMedium', { color: theme.primaryText }),
-    title: themedText(theme, 'headlineSmall', { color: theme.primaryText }),
-    intro: { ...themedText(theme, 'bodyMedium', { color: theme.secondaryText }), width: 250 },
     saveRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   });
 }

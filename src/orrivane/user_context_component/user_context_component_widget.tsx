@@ -5,17 +5,17 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
-import { composeCurrentContext, DEFAULT_TRAINING_GROUND } from '../../actions/current_context';
-import { useWLAppState, WLAppState } from '../../app_state';
+import { DEFAULT_TRAINING_GROUND } from '../../actions/current_context';
+import { useWLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
 import type { TextEditingController } from '../../components/text_editing_controller';
 import { type CloseOverlay, useCloseOverlay } from '../../weftline/overlay';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { CorvessaIcons, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
-import { controllerText } from '../../weftline/utils';
 import { useCreateModel } from '../../weftline/weftline_model';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
+import { storeContextAnswers } from './context_answers';
 import { UserContextComponentModel } from './user_context_component_model';
 
 export const CONTEXT_ANSWER_MAX_LENGTH = 125;
@@ -46,24 +46,8 @@ export function proceedWithContext(
   refresh: () => void,
   navigation: SequenceNavigation = routerNavigation,
 ): void {
-  const state = WLAppState.instance;
-  const answers = [
-    controllerText(model.contextQ1TextController),
-    controllerText(model.contextQ2TextController),
-    controllerText(model.contextQ3TextController),
-  ] as const;
-
   logFirebaseEvent('USER_CONTEXT_COMPONENT_PROCEED_BTN_ON_TA');
-  logFirebaseEvent('Button_update_app_state');
-  state.currentContext = composeCurrentContext(...answers);
-  state.trainingGround = DEFAULT_TRAINING_GROUND;
-  refresh();
-
-  logFirebaseEvent('Button_update_app_state');
-  state.contextQ1 = answers[0];
-  state.contextQ2 = answers[1];
-  state.contextQ3 = answers[2];
-  refresh();
+  storeContextAnswers(model, refresh, DEFAULT_TRAINING_GROUND);
 
   logFirebaseEvent('Button_bottom_sheet');
   close();
@@ -88,27 +72,11 @@ export function UserContextComponentWidget({
   // One redraw after the first frame, as every component asks for.
   useEffect(() => refresh(), [refresh]);
 
-  const controllers = [
-    model.contextQ1TextController!,
-    model.contextQ2TextController!,
-    model.contextQ3TextController!,
-  ];
   const styles = stylesFor(theme);
 
   return (
     <View style={styles.box} testID="user-context-dialog">
-      <Text style={styles.title}>🎬 Set the Stage</Text>
-      <Text style={styles.intro}>Drop in a few quick notes—this helps shape your experience.</Text>
-      {USER_CONTEXT_QUESTIONS.map((question, index) => (
-        <ContextQuestion
-          key={question.label}
-          label={question.label}
-          hint={question.hint}
-          controller={controllers[index]}
-          theme={theme}
-          testID={`context-q${index + 1}`}
-        />
-      ))}
+      <ContextQuestionsForm model={model} theme={theme} />
       <WLButtonWidget
         text="Proceed"
         testID="user-context-proceed"
@@ -137,6 +105,45 @@ export function UserContextComponentWidget({
         }}
       />
     </View>
+  );
+}
+
+/**
+ * The title, the introduction and the three questions, laid out by the parent (the dialog and
+ * the context tab space them differently). The model's controllers must exist.
+ */
+export function ContextQuestionsForm({
+  model,
+  theme,
+  titleColor,
+}: {
+  model: UserContextComponentModel;
+  theme: WeftlineTheme;
+  titleColor?: string;
+}) {
+  const controllers = [
+    model.contextQ1TextController!,
+    model.contextQ2TextController!,
+    model.contextQ3TextController!,
+  ];
+  const styles = stylesFor(theme);
+  return (
+    <>
+      <Text style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}>
+        🎬 Set the Stage
+      </Text>
+      <Text style={styles.intro}>Drop in a few quick notes—this helps shape your experience.</Text>
+      {USER_CONTEXT_QUESTIONS.map((question, index) => (
+        <ContextQuestion
+          key={question.label}
+          label={question.label}
+          hint={question.hint}
+          controller={controllers[index]}
+          theme={theme}
+          testID={`context-q${index + 1}`}
+        />
+      ))}
+    </>
   );
 }
 
