@@ -5,8 +5,10 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   analyticsNames,
+  appState,
   BACKEND_URL,
   backendDocs,
+  coachRequests,
   createAccount,
   markOnboardingComplete,
   resetBackend,
@@ -14,24 +16,9 @@ import {
   type TestAccount,
 } from './support';
 
-type Seam = { __orrivane: { appState(): Record<string, unknown> } };
-
-interface LoggedRequest {
-  path: string;
-  body: string;
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-async function coachRequests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
-}
-
-function appState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (globalThis as unknown as Seam).__orrivane.appState());
-}
 
 /** Signs in a device whose onboarding is done, so the home page stays on screen. */
 async function openHome(page: Page, account: TestAccount, stored: Record<string, string> = {}) {

@@ -2,38 +2,21 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   analyticsNames,
+  appState,
   BACKEND_URL,
   backendDocs,
+  coachRequests,
   createAccount,
+  injectCoachFault,
   putBackendDoc,
   resetBackend,
   signIn,
   type TestAccount,
 } from './support';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: string;
-}
-
 interface Doc {
   path: string;
   data: Record<string, unknown>;
-}
-
-async function coachRequests(): Promise<LoggedRequest[]> {
-  const response = await fetch(`${BACKEND_URL}/__requests`);
-  return (await response.json()) as LoggedRequest[];
-}
-
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${BACKEND_URL}/__faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.ok).toBe(true);
 }
 
 const scenarioDoc = async (threadId: string): Promise<Doc> =>
@@ -88,15 +71,6 @@ async function setChatState(threadId: string, state: string): Promise<void> {
   const chat = (await backendDocs(`chats/${threadId}`)) as Doc;
   await putBackendDoc(`chats/${threadId}`, { ...chat.data, scenario_state: state });
 }
-
-const appState = (page: Page) =>
-  page.evaluate(() =>
-    (
-      globalThis as unknown as {
-        __orrivane: { appState(): Record<string, unknown> };
-      }
-    ).__orrivane.appState(),
-  );
 
 const chip = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
 
@@ -246,7 +220,7 @@ test('a failed turn shows the toast and counts and writes nothing', async ({ pag
   await page.getByRole('button', { name: "✨ Let's do this!" }).click();
   await waitForSection(page, '🎮 Roleplay Challenge');
 
-  await addFault({ path: '/api/huddle/action-sequence/orrivane', status: 500 });
+  await injectCoachFault({ path: '/api/huddle/action-sequence/orrivane', status: 500 });
   await chip(page, 'Send the Draft').click();
   await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();

@@ -4,8 +4,10 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { createAnonymousAccount } from '../local_backend/testing/emulator_accounts';
 import {
+  accountExists,
   analyticsNames,
-  AUTH_EMULATOR_URL,
+  appState,
+  AUTH_ACCOUNTS_URL,
   BACKEND_URL,
   backendDocs,
   createAccount,
@@ -15,10 +17,6 @@ import {
   type TestAccount,
   waitForSeam,
 } from './support';
-
-type Seam = { __orrivane: { appState(): Record<string, unknown> } };
-
-const ACCOUNTS = `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/demo-orrivane`;
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -63,15 +61,6 @@ async function callableCalls(): Promise<{ name: string; payload: unknown; uid: s
     payload: unknown;
     uid: string;
   }[];
-}
-
-async function accountExists(uid: string): Promise<boolean> {
-  const response = await fetch(`${ACCOUNTS}/accounts:lookup`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ localId: [uid] }),
-  });
-  return ((await response.json()) as { users?: unknown[] }).users !== undefined;
 }
 
 function stored(page: Page, keys: string[]): Promise<(string | null)[]> {
@@ -158,7 +147,7 @@ test('a deletion the authentication service refuses keeps the progress and says 
   const account = await createAccount('huddle-refused');
   await openHuddleMenu(page, account);
   // A disabled account cannot be deleted from the device.
-  const disabled = await fetch(`${ACCOUNTS}/accounts:update`, {
+  const disabled = await fetch(`${AUTH_ACCOUNTS_URL}/accounts:update`, {
     method: 'POST',
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
     body: JSON.stringify({ localId: account.uid, disableUser: true }),
@@ -219,7 +208,7 @@ test('a past scenario resumes in the huddle from the history sheet', async ({ pa
 
   await expect(page).toHaveURL(/\/Huddle$/);
   await expect(page.getByText('Past Scenarios')).toHaveCount(0);
-  const state = await page.evaluate(() => (globalThis as unknown as Seam).__orrivane.appState());
+  const state = await appState(page);
   expect(state).toMatchObject({
     threadId: 'thread_done',
     currentScenarioState: 'complete',

@@ -3,7 +3,14 @@
 // visit that starts another challenge.
 import { expect, type Page, test } from '@playwright/test';
 
-import { analyticsEvents, BACKEND_URL, backendDocs, putBackendDoc, resetBackend } from './support';
+import {
+  analyticsEvents,
+  appState,
+  BACKEND_URL,
+  backendDocs,
+  putBackendDoc,
+  resetBackend,
+} from './support';
 
 interface StoredDoc {
   path: string;
@@ -21,14 +28,6 @@ async function startRequests(): Promise<Record<string, string>[]> {
   return logged
     .filter((r) => r.path === '/api/huddle/action-sequence')
     .map((r) => JSON.parse(r.body) as Record<string, string>);
-}
-
-async function appState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as { __orrivane: { appState(): Record<string, unknown> } }
-    ).__orrivane.appState(),
-  );
 }
 
 async function userData(uid: string): Promise<Record<string, unknown>> {

@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   analyticsEvents,
+  appState,
   backendDocs,
   createAccount,
   markOnboardingComplete,
@@ -15,15 +16,9 @@ import {
   waitForSeam,
 } from './support';
 
-type Seam = { __orrivane: { appState(): Record<string, unknown> } };
-
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-function appState(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (globalThis as unknown as Seam).__orrivane.appState());
-}
 
 async function openSignedIn(page: Page, account: TestAccount, path: string): Promise<void> {
   await page.goto('/');

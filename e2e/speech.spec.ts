@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   analyticsNames,
   BACKEND_URL,
+  coachRequests,
   createAccount,
   putBackendDoc,
   resetBackend,
@@ -15,11 +16,6 @@ import {
 } from './support';
 
 const REPLY = 'Breathe first. Then say "not this week", and stop there.';
-
-interface LoggedRequest {
-  path: string;
-  body: string;
-}
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -71,10 +67,6 @@ async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promi
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-}
-
-async function coachRequests(): Promise<LoggedRequest[]> {
-  return (await (await fetch(`${BACKEND_URL}/__requests`)).json()) as LoggedRequest[];
 }
 
 test("a reply is read aloud in the squad's voice, its time moving as it plays", async ({

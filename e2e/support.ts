@@ -10,7 +10,23 @@ export {
   type TestAccount,
 } from '../local_backend/testing/emulator_accounts';
 
+import { AUTH_EMULATOR_URL } from '../local_backend/testing/emulator_accounts';
+
 export const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8795';
+
+/** The Auth emulator's account admin API of the project (owner rights with `Bearer owner`). */
+export const AUTH_ACCOUNTS_URL = `${AUTH_EMULATOR_URL}/identitytoolkit.googleapis.com/v1/projects/demo-orrivane`;
+
+/** Whether the Auth emulator still holds an account with this user id. */
+export async function accountExists(uid: string): Promise<boolean> {
+  const response = await fetch(`${AUTH_ACCOUNTS_URL}/accounts:lookup`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ localId: [uid] }),
+  });
+  if (!response.ok) throw new Error(`accounts:lookup answered ${response.status}`);
+  return ((await response.json()) as { users?: unknown[] }).users !== undefined;
+}
 
 export async function resetBackend(): Promise<void> {
   const response = await fetch(`${BACKEND_URL}/__reset`, { method: 'POST' });
