@@ -23,7 +23,7 @@ const steps: [string, () => Promise<number>][] = [
       return run(bin('jest'), ['--ci'], { AUTH_EMULATOR_URL });
     },
   ],
-  ['web build (two builds, each with its own settings)', () => checkWebBuildSettings()],
+  ['web build (two builds, each with its own settings and SDKs)', () => checkWebBuildSettings()],
   ['browser journeys', () => runE2E()],
 ];
 

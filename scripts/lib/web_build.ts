@@ -64,6 +64,10 @@ function bundleText(dir: string): string {
     .join('\n');
 }
 
+/**
+ * Each build must carry its marks and none of the other's: its settings, and a text that only the
+ * SDK of its own back end holds (a build that bundled both would be a third larger).
+ */
 const BUILDS: { name: string; env: Env; marks: string[] }[] = [
   {
     name: 'a local-mode build',
@@ -71,7 +75,11 @@ const BUILDS: { name: string; env: Env; marks: string[] }[] = [
       EXPO_PUBLIC_BACKEND_MODE: 'local',
       EXPO_PUBLIC_LOCAL_BACKEND_URL: 'http://first-build.invalid:8711',
     },
-    marks: ['first-build.invalid:8711'],
+    marks: [
+      'first-build.invalid:8711',
+      // The socket client of the local back end's document store.
+      'Snapshot refers to unknown document',
+    ],
   },
   {
     name: 'then a Firebase-mode build',
@@ -84,11 +92,18 @@ const BUILDS: { name: string; env: Env; marks: string[] }[] = [
       EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'second-build-project',
       EXPO_PUBLIC_FIREBASE_APP_ID: '1:222222222222:web:2222222222222222',
     },
-    marks: ['coach.second-build.invalid', 'second-build-project', 'second-build.invalid:8722'],
+    marks: [
+      'coach.second-build.invalid',
+      'second-build-project',
+      'second-build.invalid:8722',
+      // The Firestore SDK and Firebase Analytics, which a local build talks to neither of.
+      'google.firestore.v1',
+      'firebase-installations',
+    ],
   },
 ];
 
-/** Two builds with other settings, one after the other: each ships its own settings only. */
+/** Two builds with other settings, one after the other: each ships its own settings and SDKs only. */
 export async function checkWebBuildSettings(): Promise<number> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orrivane-web-build-'));
   const remove = () => fs.rmSync(dir, { recursive: true, force: true });
@@ -114,7 +129,7 @@ export async function checkWebBuildSettings(): Promise<number> {
       const lacking = build.marks.filter((mark) => !texts[index].includes(mark));
       const foreign = others.filter((mark) => texts[index].includes(mark));
       const ok = lacking.length === 0 && foreign.length === 0;
-      console.log(`${ok ? 'ok  ' : 'FAIL'} ${build.name} ships its own settings only`);
+      console.log(`${ok ? 'ok  ' : 'FAIL'} ${build.name} ships its own settings and SDKs only`);
       if (lacking.length > 0) console.log(`     missing: ${lacking.join(', ')}`);
       if (foreign.length > 0) console.log(`     from the other build: ${foreign.join(', ')}`);
       if (!ok) failed += 1;

@@ -12,6 +12,12 @@ import type { SecureStorage } from './secure_storage/types';
 
 const IS_LOCAL_MODE = config.backendMode === 'local';
 
+// The branches that load one mode's SDK test the setting literally, not through `config`: a
+// production export inlines `process.env.EXPO_PUBLIC_*` and folds the constant condition before
+// Metro collects the dependencies (folding drops a dead `else`, not code after a `return`), so a local build ships no Firestore or Firebase Analytics SDK
+// and a Firebase build no socket client. The test means what `config.backendMode` means: only
+// "firebase" selects Firebase.
+
 export interface PlatformServices {
   auth: AuthService;
   documentStore: DocumentStore;
@@ -32,19 +38,20 @@ const factories: Factories = {
     );
   },
   documentStore: () => {
-    if (IS_LOCAL_MODE) {
+    if (process.env.EXPO_PUBLIC_BACKEND_MODE !== 'firebase') {
       const { connectLocalDocumentStore } =
         require('./document_store/local_wiring') as typeof import('./document_store/local_wiring');
       return connectLocalDocumentStore({
         backendUrl: config.localBackendUrl,
         auth: getAuthService(),
       });
+    } else {
+      const { FirebaseDocumentStore } =
+        require('./document_store/firebase') as typeof import('./document_store/firebase');
+      const { firebaseFirestore } =
+        require('./firebase/firestore') as typeof import('./firebase/firestore');
+      return new FirebaseDocumentStore(firebaseFirestore());
     }
-    const { FirebaseDocumentStore } =
-      require('./document_store/firebase') as typeof import('./document_store/firebase');
-    const { firebaseFirestore } =
-      require('./firebase/firestore') as typeof import('./firebase/firestore');
-    return new FirebaseDocumentStore(firebaseFirestore());
   },
   functions: () => {
     const { FirebaseFunctionsService, firebaseFunctions } =
@@ -55,13 +62,14 @@ const factories: Factories = {
     );
   },
   analytics: () => {
-    if (IS_LOCAL_MODE) {
+    if (process.env.EXPO_PUBLIC_BACKEND_MODE !== 'firebase') {
       const { LocalAnalytics } = require('./analytics/local') as typeof import('./analytics/local');
       return new LocalAnalytics(config.localBackendUrl);
+    } else {
+      const { FirebaseAnalytics } =
+        require('./analytics/firebase') as typeof import('./analytics/firebase');
+      return new FirebaseAnalytics();
     }
-    const { FirebaseAnalytics } =
-      require('./analytics/firebase') as typeof import('./analytics/firebase');
-    return new FirebaseAnalytics();
   },
   secureStorage: () => {
     // Metro (and the web type check) resolve this to index.web.ts in web builds.
