@@ -2,7 +2,6 @@
 // challenges (a tap resumes one) and the squad members of the user's level (a tap starts a
 // challenge with that member and opens the huddle), under a side menu with extra entries.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,9 +9,9 @@ import { routerNavigation } from '../actions/actions';
 import { useWLAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { HeaderBand } from '../components/header_band';
 import { openNewScenarioSheet } from '../components/new_scenario/new_scenario_sheet';
 import { PageScaffold, type ScaffoldHandle } from '../components/page_scaffold';
-import { SideMenuButton } from '../components/side_menu_widget';
 import { useStartChallenge } from '../components/start_challenge_host';
 import { headerBandHeight, WideLayout } from '../components/wide_layout';
 import { useTabStartCheck } from '../orrivane/growth/tab_start_check';
@@ -54,6 +53,7 @@ export function HomeCopy2Widget() {
   );
   const start = useStartChallenge(keepResponse);
   const styles = stylesFor(theme, width);
+  const headerHeight = headerBandHeight(width);
 
   return (
     <PageScaffold
@@ -64,19 +64,14 @@ export function HomeCopy2Widget() {
       testID="page-HomeCopy2"
     >
       <WideLayout>
-        <View style={styles.header}>
-          <Image
-            source={require('../../assets/images/Image_Type.png')}
-            contentFit="cover"
-            style={[StyleSheet.absoluteFill, styles.headerImage]}
-            accessibilityIgnoresInvertColors
-          />
-          <View style={styles.headerBar}>
-            <SideMenuButton
-              events={HOME_COPY2_SIDE_MENU_EVENTS}
-              color={theme.primaryText}
-              openDrawer={() => scaffold.current?.openDrawer()}
-            />
+        <HeaderBand
+          height={headerHeight}
+          imageOpacity={0.3}
+          barStyle={styles.headerBar}
+          menuEvents={HOME_COPY2_SIDE_MENU_EVENTS}
+          menuColor={theme.primaryText}
+          openDrawer={() => scaffold.current?.openDrawer()}
+          trailing={
             <WeftlineIconButton
               accessibilityLabel="Open the huddle"
               testID="open-huddle"
@@ -89,8 +84,8 @@ export function HomeCopy2Widget() {
                 pushNamed('Huddle');
               }}
             />
-          </View>
-        </View>
+          }
+        />
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <Text accessibilityRole="header" style={styles.heading}>
@@ -130,12 +125,8 @@ export function HomeCopy2Widget() {
 function stylesFor(theme: WeftlineTheme, width: number) {
   const headerHeight = headerBandHeight(width);
   return StyleSheet.create({
-    header: { height: headerHeight, justifyContent: 'flex-end', overflow: 'hidden' },
-    headerImage: { opacity: 0.3 },
     headerBar: {
       height: Math.min(HEADER_BAR_HEIGHT, headerHeight),
-      flexDirection: 'row',
-      alignItems: 'center',
       justifyContent: 'space-between',
       paddingHorizontal: 8,
     },

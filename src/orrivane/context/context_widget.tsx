@@ -1,18 +1,14 @@
 // The context tab: the three answers about the user's present situation, revised and saved at
 // any time, and the way back into the onboarding questionnaire.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
+import { HeaderBand } from '../../components/header_band';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
-import {
-  CONTEXT_SIDE_MENU_EVENTS,
-  SideMenuButton,
-  SideMenuWidget,
-} from '../../components/side_menu_widget';
+import { CONTEXT_SIDE_MENU_EVENTS, SideMenuWidget } from '../../components/side_menu_widget';
 import { headerBandHeight, WideLayout } from '../../components/wide_layout';
 import {
   animateOnPageLoad,
@@ -89,19 +85,14 @@ export function ContextWidget({
       drawer={<SideMenuWidget events={CONTEXT_SIDE_MENU_EVENTS} />}
       testID="page-Context"
     >
-      <View style={[styles.header, { height: headerBandHeight(width) }]}>
-        <Image
-          source={require('../../../assets/images/Image_Type.png')}
-          contentFit="cover"
-          style={[StyleSheet.absoluteFill, styles.headerImage]}
-          accessibilityIgnoresInvertColors
-        />
-        <SideMenuButton
-          events={CONTEXT_SIDE_MENU_EVENTS}
-          color={theme.primaryText}
-          openDrawer={() => scaffold.current?.openDrawer()}
-        />
-      </View>
+      <HeaderBand
+        height={headerBandHeight(width)}
+        imageOpacity={0.3}
+        style={styles.header}
+        menuEvents={CONTEXT_SIDE_MENU_EVENTS}
+        menuColor={theme.primaryText}
+        openDrawer={() => scaffold.current?.openDrawer()}
+      />
       <PageBackground backgroundColor={theme.primaryBackground}>
         <WideLayout>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -169,15 +160,7 @@ export function ContextWidget({
 function stylesFor(theme: WeftlineTheme) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: theme.primaryBackground },
-    header: {
-      width: '100%',
-      justifyContent: 'flex-end',
-      alignItems: 'flex-start',
-      paddingHorizontal: 8,
-      paddingBottom: 4,
-      overflow: 'hidden',
-    },
-    headerImage: { opacity: 0.3 },
+    header: { width: '100%', alignItems: 'flex-start', paddingHorizontal: 8, paddingBottom: 4 },
     scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     panel: {
       width: PANEL_WIDTH,

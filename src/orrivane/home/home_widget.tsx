@@ -12,12 +12,9 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { queryScenarioTypesRecord, querySquadMessagesRecord } from '../../backend/schema/queries';
 import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
 import { useQueryStream } from '../../backend/schema/use_query_stream';
+import { HeaderBand } from '../../components/header_band';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
-import {
-  HOME_SIDE_MENU_EVENTS,
-  SideMenuButton,
-  SideMenuWidget,
-} from '../../components/side_menu_widget';
+import { HOME_SIDE_MENU_EVENTS, SideMenuWidget } from '../../components/side_menu_widget';
 import { useStartChallenge } from '../../components/start_challenge_host';
 import { headerBandHeight, WideLayout } from '../../components/wide_layout';
 import { pushNamed } from '../../weftline/nav/navigation';
@@ -91,7 +88,7 @@ export function HomeWidget() {
   );
   const headerMessages = useQueryStream(() => querySquadMessagesRecord(), []);
 
-  const styles = stylesFor(theme, width);
+  const styles = stylesFor(theme);
   if (catalogue === undefined) {
     return (
       <View style={styles.waiting} testID="page-Home">
@@ -110,21 +107,15 @@ export function HomeWidget() {
       testID="page-Home"
     >
       <WideLayout>
-        <View style={styles.header}>
-          <Image
-            source={require('../../../assets/images/Image_Type.png')}
-            contentFit="cover"
-            style={[StyleSheet.absoluteFill, styles.headerImage]}
-            accessibilityIgnoresInvertColors
-          />
-          <View style={styles.headerRow}>
-            <SideMenuButton
-              events={HOME_SIDE_MENU_EVENTS}
-              color={theme.primaryText}
-              openDrawer={() => scaffold.current?.openDrawer()}
-            />
-          </View>
-        </View>
+        <HeaderBand
+          height={headerBandHeight(width)}
+          imageOpacity={0.3}
+          style={styles.header}
+          barStyle={styles.headerRow}
+          menuEvents={HOME_SIDE_MENU_EVENTS}
+          menuColor={theme.primaryText}
+          openDrawer={() => scaffold.current?.openDrawer()}
+        />
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={styles.greeting}>
@@ -204,24 +195,11 @@ const rowStyles = StyleSheet.create({
   cards: { gap: CARD_GAP },
 });
 
-function stylesFor(theme: WeftlineTheme, width: number) {
+function stylesFor(theme: WeftlineTheme) {
   return StyleSheet.create({
     waiting: { flex: 1, backgroundColor: theme.primaryBackground },
-    header: {
-      height: headerBandHeight(width),
-      justifyContent: 'flex-end',
-      alignItems: 'flex-start',
-      paddingHorizontal: 8,
-      paddingBottom: 4,
-      overflow: 'hidden',
-    },
-    headerImage: { opacity: 0.3 },
-    headerRow: {
-      alignSelf: 'stretch',
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-    },
+    header: { alignItems: 'flex-start', paddingHorizontal: 8, paddingBottom: 4 },
+    headerRow: { alignSelf: 'stretch', justifyContent: 'space-between' },
     scroll: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
     column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: 20 },
     greeting: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,7 +1,6 @@
 // The huddle page: the screen on which a challenge is played. It hosts the chat component and adds
 // the header with the menu button, the free-text input with its Send button and "Proceed".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -16,12 +15,9 @@ import {
 import { doneOrHome } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
+import { HeaderBand } from '../../components/header_band';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
-import {
-  HUDDLE_SIDE_MENU_EVENTS,
-  SideMenuButton,
-  SideMenuWidget,
-} from '../../components/side_menu_widget';
+import { HUDDLE_SIDE_MENU_EVENTS, SideMenuWidget } from '../../components/side_menu_widget';
 import { headerBandHeight, WideLayout } from '../../components/wide_layout';
 import { IS_WEB } from '../../platform/platform';
 import {
@@ -238,21 +234,15 @@ export function HuddleWidget() {
       testID="page-Huddle"
     >
       <WideLayout>
-        <View style={[styles.header, { height: headerBandHeight(window.width) }]}>
-          <Image
-            source={require('../../../assets/images/Image_Type.png')}
-            contentFit="cover"
-            style={[StyleSheet.absoluteFill, styles.headerImage]}
-            accessibilityIgnoresInvertColors
-          />
-          <View style={styles.headerBar}>
-            <SideMenuButton
-              events={HUDDLE_SIDE_MENU_EVENTS}
-              color={theme.primaryText}
-              openDrawer={() => scaffold.current?.openDrawer()}
-            />
-          </View>
-        </View>
+        <HeaderBand
+          height={headerBandHeight(window.width)}
+          imageOpacity={0.7}
+          style={styles.header}
+          barStyle={styles.headerBar}
+          menuEvents={HUDDLE_SIDE_MENU_EVENTS}
+          menuColor={theme.primaryText}
+          openDrawer={() => scaffold.current?.openDrawer()}
+        />
         <View style={styles.chat}>
           {wrapWithModel(
             model.chatComponentHuddleChatOrrivaneModel,
@@ -318,9 +308,8 @@ export function HuddleWidget() {
 }
 
 const styles = StyleSheet.create({
-  header: { alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
-  headerImage: { opacity: 0.7 },
-  headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  header: { alignSelf: 'stretch' },
+  headerBar: { height: 70, paddingHorizontal: 8 },
   // The waiting view is as tall as the screen; clipped here, it cannot cover the header's menu button.
   chat: { flex: 1, overflow: 'hidden' },
   bottomArea: { alignSelf: 'stretch', padding: 8 },
