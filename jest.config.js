@@ -11,6 +11,10 @@ const appTransform = {
 };
 
 module.exports = {
+  // A fresh checkout has an empty transform cache, and the app loads several modules on first use
+  // (platform services, pages of their own chunk), so a test can pay for transforming them inside
+  // its own time; 5 s is too little for that on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -2,7 +2,7 @@
 // the training ground, and a closing page whose button starts the first challenge. Only its own
 // controls and the dots move the pager; "Skip for now" goes to the home page for this session.
 import React, { useCallback, useEffect } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useWLAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -14,6 +14,7 @@ import { useStartChallenge } from '../components/start_challenge_host';
 import { pushNamed } from '../weftline/nav/navigation';
 import { usePageTitle } from '../weftline/nav/page_title';
 import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
+import { responsiveVisibility } from '../weftline/responsive_visibility';
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { useWeftlineTheme } from '../weftline/theme/weftline_theme';
 import { useCreateModel } from '../weftline/weftline_model';
@@ -50,6 +51,8 @@ export function OnboardingCopyWidget() {
   const state = useWLAppState();
   const theme = useWeftlineTheme();
   const redraw = useSafeSetState();
+  const window = useWindowDimensions();
+  const strips = responsiveVisibility(window, { phone: false });
   const pager = model.pager;
   usePageTitle('Orrivane');
   const start = useStartChallenge(
@@ -167,6 +170,7 @@ export function OnboardingCopyWidget() {
         return false;
       }}
     >
+      {strips ? <View style={styles.strip} /> : null}
       <View style={styles.column}>
         <WeftlinePageView controller={pager} pages={pages} testID="onboarding-copy-pager" />
         <View pointerEvents="box-none" style={styles.indicator}>
@@ -180,12 +184,14 @@ export function OnboardingCopyWidget() {
           />
         </View>
       </View>
+      {strips ? <View style={styles.strip} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: MAX_WIDTH },
+  screen: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  strip: { width: 24 },
+  column: { flex: 1, maxWidth: MAX_WIDTH },
   indicator: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 // The e-mail and password fields of the sign-in cards: a dark field whose outline tells its
 // state (grey, amber while focused, red while it shows a message), the message under it, and for
 // passwords an eye that shows or hides the text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { useState } from 'react';
 import {
   Pressable,
@@ -16,6 +16,15 @@ import type { TextEditingController } from '../../components/text_editing_contro
 import { IS_WEB } from '../../platform/platform';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { type FocusNode, type TextValidator, useFormField } from './sign_in_form';
+
+// Only the two eyes of the material set, in its family and font file: the full set's glyph map
+// (thousands of names) would land in the script shared by every page, which the first frame of
+// any page waits for.
+const PasswordEye = createIconSet(
+  { 'eye-outline': 0xf06d0, 'eye-off-outline': 0xf06d1 },
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 
 const ENABLED_OUTLINE = '#444444';
 
@@ -112,7 +121,7 @@ export function SignInTextField({
             hitSlop={8}
             style={styles.eye}
           >
-            <MaterialCommunityIcons
+            <PasswordEye
               name={password.visible ? 'eye-outline' : 'eye-off-outline'}
               size={22}
               color={theme.secondaryText}

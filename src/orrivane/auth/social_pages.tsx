@@ -1,14 +1,22 @@
 // The icons of the two choice pages' outlined buttons.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { SOCIAL_ICON_SIZE } from './sign_in_buttons';
 
+// Only Font Awesome's Google glyph, in the set's family and font file: the full glyph map would
+// land in the script that every page's first frame waits for.
+const GoogleGlyph = createIconSet(
+  { google: 0xf1a0 },
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+
 export function GoogleIcon() {
   const theme = useWeftlineTheme();
-  return <FontAwesome name="google" size={SOCIAL_ICON_SIZE} color={theme.primaryText} />;
+  return <GoogleGlyph name="google" size={SOCIAL_ICON_SIZE} color={theme.primaryText} />;
 }
 
 export function MailIcon() {
