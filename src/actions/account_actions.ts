@@ -66,6 +66,16 @@ export async function deleteAccount(
   }
 
   logFirebaseEvent('Text_Clearva');
+  forgetConversations(state);
+  state.isGuest = false;
+  state.deleteTrialID();
+  state.trialID = '';
+  refresh();
+  return 'deleted';
+}
+
+/** Forgets the device's conversations (thread ids and scenario states), stored and in memory. */
+export function forgetConversations(state: WLAppState): void {
   state.deleteThreadId();
   state.threadId = '';
   state.deleteListThreadIds();
@@ -74,9 +84,4 @@ export async function deleteAccount(
   state.currentScenarioState = '';
   state.deleteLastScenarioState();
   state.lastScenarioState = '';
-  state.isGuest = false;
-  state.deleteTrialID();
-  state.trialID = '';
-  refresh();
-  return 'deleted';
 }

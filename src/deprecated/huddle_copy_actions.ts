@@ -1,5 +1,6 @@
 // The older huddle page's own sequences: a new scene through the scene-setup call, log-out and
 // its account deletion.
+import { forgetConversations } from '../actions/account_actions';
 import { routerNavigation, type SequenceNavigation } from '../actions/actions';
 import { WLAppState } from '../app_state';
 import { currentUserUid } from '../auth/current_user';
@@ -143,14 +144,7 @@ export async function deleteAccountFromHuddleCopy(
     if (!(await authManager.deleteUser())) return 'refused';
 
     logFirebaseEvent('Text_update_app_state');
-    state.deleteThreadId();
-    state.threadId = '';
-    state.deleteListThreadIds();
-    state.listThreadIds = [];
-    state.deleteCurrentScenarioState();
-    state.currentScenarioState = '';
-    state.deleteLastScenarioState();
-    state.lastScenarioState = '';
+    forgetConversations(state);
     refresh();
     logFirebaseEvent('Text_navigate_to');
     navigation.goNamed('Get_Started', { extra: transitionExtra(TransitionInfo.fade(0)) });
