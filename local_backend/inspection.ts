@@ -71,14 +71,43 @@ async function putDoc(ctx: InspectionContext, url: URL, bodyText: string, res: S
   sendJson(res, 200, snapshotJson(await ctx.store.getDoc(ref)));
 }
 
+/** At most this many events in one request, as Google Analytics takes them in one batch. */
+export const MAX_EVENTS_PER_BATCH = 25;
+
+const EVENT_SHAPE = 'An event is {"name": text, "params": {…}}';
+
+function parseEvent(
+  value: unknown,
+  where: string,
+): { name: string; params: Record<string, unknown> } {
+  if (!isPlainObject(value) || typeof value.name !== 'string' || value.name === '') {
+    throw new HttpError(400, `${where}${EVENT_SHAPE}`);
+  }
+  const params = value.params ?? {};
+  if (!isPlainObject(params)) throw new HttpError(400, `${where}"params" must be an object`);
+  return { name: value.name, params };
+}
+
+/**
+ * One event, or a batch {"events": [event, …]} in the order they were logged. A batch with one
+ * bad event is refused whole, so the log never holds half of a batch.
+ */
 function postAnalytics(ctx: InspectionContext, bodyText: string, res: ServerResponse): void {
   const body = parseJsonBody(bodyText);
-  if (!isPlainObject(body) || typeof body.name !== 'string' || body.name === '') {
-    throw new HttpError(400, 'An event is {"name": text, "params": {…}}');
+  let events;
+  if (isPlainObject(body) && 'events' in body) {
+    const list = body.events;
+    if (!Array.isArray(list) || list.length === 0) {
+      throw new HttpError(400, '"events" must be a list of at least one event');
+    }
+    if (list.length > MAX_EVENTS_PER_BATCH) {
+      throw new HttpError(400, `A batch holds at most ${MAX_EVENTS_PER_BATCH} events`);
+    }
+    events = list.map((event, index) => parseEvent(event, `Event ${index}: `));
+  } else {
+    events = [parseEvent(body, '')];
   }
-  const params = body.params ?? {};
-  if (!isPlainObject(params)) throw new HttpError(400, '"params" must be an object');
-  ctx.logs.logEvent(body.name, params);
+  for (const { name, params } of events) ctx.logs.logEvent(name, params);
   sendJson(res, 200, { ok: true });
 }
 

@@ -174,13 +174,29 @@ describe('analytics', () => {
     expect(Number.isNaN(Date.parse(events[0].time))).toBe(false);
   });
 
-  it.each([[{ params: {} }], [{ name: '' }], [{ name: 'x', params: [1] }]])(
-    'refuses %j with 400',
-    async (body) => {
-      expect((await post(at('/__analytics'), body)).status).toBe(400);
-      expect((await send('GET', at('/__analytics'))).body).toEqual([]);
-    },
-  );
+  it('keeps a batch of events in its order', async () => {
+    await post(at('/__analytics'), { name: 'first' });
+    await post(at('/__analytics'), {
+      events: [{ name: 'second', params: { step: 2 } }, { name: 'third' }],
+    });
+    const events = (await send('GET', at('/__analytics'))).body as { name: string }[];
+    expect(events.map((event) => event.name)).toEqual(['first', 'second', 'third']);
+  });
+
+  const tooMany = Array.from({ length: 26 }, (_, i) => ({ name: `e${i}` }));
+  it.each([
+    [{ params: {} }],
+    [{ name: '' }],
+    [{ name: 'x', params: [1] }],
+    [{ events: [] }],
+    [{ events: { name: 'x' } }],
+    // One bad event refuses the whole batch: the good one before it is not logged either.
+    [{ events: [{ name: 'good' }, { name: 'bad', params: 'x' }] }],
+    [{ events: tooMany }],
+  ])('refuses %j with 400', async (body) => {
+    expect((await post(at('/__analytics'), body)).status).toBe(400);
+    expect((await send('GET', at('/__analytics'))).body).toEqual([]);
+  });
 });
 
 describe('content images', () => {

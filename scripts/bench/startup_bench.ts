@@ -25,7 +25,7 @@ import {
 import { BLANK_GREETING, writeBlankApp } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
-const SAMPLES = 9;
+const SAMPLES = 15;
 const TARGET_RATIO = 1.3;
 /** The greeting and a demo challenge of the seed, both of which the home page draws at once. */
 const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
@@ -33,7 +33,9 @@ const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
 /**
  * Installed before every document: records, frame by frame, the first moment since the start of
  * the navigation at which every text is laid out on screen. A text, not a function, so the
- * bench runner's compiler adds nothing the page lacks.
+ * bench runner's compiler adds nothing the page lacks. `innerText` forces a layout, so it is read
+ * only once the texts are in the document at all (`textContent` costs no layout): a check that
+ * laid the page out every frame would slow the page it measures, and a larger page the more.
  */
 function shownAtScript(texts: string[]): string {
   return `(() => {
@@ -41,8 +43,8 @@ function shownAtScript(texts: string[]): string {
     const visible = () => {
       const body = document.body;
       if (!body) return false;
-      const text = body.innerText || '';
-      return texts.every((t) => text.includes(t));
+      const all = (text) => texts.every((t) => text.includes(t));
+      return all(body.textContent || '') && all(body.innerText || '');
     };
     const check = () => {
       if (visible()) window.__shownAt = performance.now();

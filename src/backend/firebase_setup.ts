@@ -1,5 +1,5 @@
 // Firebase start-up, awaited by the application entry before anything else touches Firebase.
-import { getAuthService } from '../platform/services';
+import { getAuthService, getPlatformDocumentStore } from '../platform/services';
 
 /**
  * Creates the default Firebase app from the build settings and its authentication, so that a
@@ -8,4 +8,6 @@ import { getAuthService } from '../platform/services';
  */
 export async function initFirebase(): Promise<void> {
   getAuthService();
+  // The store's connection opens while the session is restored, not after it.
+  getPlatformDocumentStore().preconnect?.();
 }

@@ -28,6 +28,9 @@ export class FakeAuthService implements AuthService {
   googleResult: PlatformUser | null | Error = null;
   readonly passwordResets: string[] = [];
 
+  /** The fake has no stored session to restore. */
+  async authStateReady(): Promise<void> {}
+
   currentUser(): PlatformUser | null {
     return this.user;
   }

@@ -87,6 +87,10 @@ export class FirebaseAuthService implements AuthService {
     private readonly google: GoogleSignInClient = platformGoogle,
   ) {}
 
+  authStateReady(): Promise<void> {
+    return this.auth.authStateReady();
+  }
+
   currentUser(): PlatformUser | null {
     const user = this.auth.currentUser;
     return user === null ? null : wrapUser(user);

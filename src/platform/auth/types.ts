@@ -34,6 +34,11 @@ export class PlatformAuthError extends Error {
 }
 
 export interface AuthService {
+  /**
+   * Resolves once the session stored on the device has been restored or found absent; until
+   * then `currentUser()` is null even for someone who is signed in.
+   */
+  authStateReady(): Promise<void>;
   currentUser(): PlatformUser | null;
   /** Reports the signed-in user (or null) now and after every sign-in or sign-out. */
   onAuthStateChanged(listener: (user: PlatformUser | null) => void): () => void;

@@ -97,6 +97,14 @@ export class LocalDocumentStore implements DocumentStore {
     this.stopFollowingTokens = options.tokenChanges?.(() => this.tokenChanged()) ?? (() => {});
   }
 
+  /**
+   * Opens the socket now rather than at the first request, so that the connection is up by the
+   * time the first page asks for data; it signs in once the auth service has restored its user.
+   */
+  preconnect(): void {
+    this.connection.preconnect();
+  }
+
   /** Call when the signed-in user or their token changes; later requests run as the new caller. */
   tokenChanged(): void {
     this.connection.tokenChanged();

@@ -103,6 +103,16 @@ export class StoreConnection {
   private readonly listens = new Map<RequestId, ActiveListen>();
   /** Answers to `auth` frames, by their ids. */
   private readonly signIns = new Map<RequestId, (frame: ServerFrame | null) => void>();
+  /**
+   * The last token sent on the current socket and the server's answer to it: a token change that
+   * turns out to carry the same token (the auth service reports its restored user once more)
+   * shares that sign-in instead of sending another.
+   */
+  private signedIn: {
+    socket: WebSocketLike;
+    idToken: string | null;
+    answer: Promise<ServerFrame | null>;
+  } | null = null;
 
   constructor(
     private readonly url: string,
@@ -147,6 +157,11 @@ export class StoreConnection {
       this.listens.delete(id);
       if (listen && listen.sentOn === this.socket) this.send({ type: 'unlisten', id });
     };
+  }
+
+  /** Opens the socket ahead of the first request (a no-op when one is open or opening). */
+  preconnect(): void {
+    this.connect();
   }
 
   /** Sends the caller's current token; requests made from now on wait until it was accepted. */
@@ -243,6 +258,7 @@ export class StoreConnection {
     this.stopHeartbeat();
     const signIns = [...this.signIns.values()];
     this.signIns.clear();
+    this.signedIn = null;
     for (const answer of signIns) answer(null);
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null;
@@ -330,7 +346,15 @@ export class StoreConnection {
         continue;
       }
       if (!current()) return;
-      const answer = await this.signIn(socket, idToken);
+      const previous = this.signedIn;
+      let answer: ServerFrame | null;
+      if (attempt === 0 && previous?.socket === socket && previous.idToken === idToken) {
+        answer = await previous.answer;
+      } else {
+        const signIn = this.signIn(socket, idToken);
+        this.signedIn = { socket, idToken, answer: signIn };
+        answer = await signIn;
+      }
       if (answer === null || !current()) return;
       if (answer.type !== 'error') {
         failure = null;
@@ -347,6 +371,7 @@ export class StoreConnection {
       // Whatever user the socket had before, it is signed out now; say so rather than let the
       // rules refuse in silence.
       this.send({ type: 'auth', idToken: null });
+      this.signedIn = null;
       this.onSignInFailure(failure);
     }
     this.ready = true;

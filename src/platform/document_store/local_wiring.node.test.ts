@@ -22,12 +22,15 @@ describe('storeSocketUrl', () => {
 
 describe('connectLocalDocumentStore', () => {
   let fixture: SocketFixture;
+  /** Every token the server was asked to check, in order. */
+  const checked: string[] = [];
 
   beforeAll(async () => {
     // FakeAuthService hands out "token-of-<uid>".
-    fixture = await startStoreSocket({}, async (idToken) => ({
-      uid: idToken.replace(/^token-of-/, ''),
-    }));
+    fixture = await startStoreSocket({}, async (idToken) => {
+      checked.push(idToken);
+      return { uid: idToken.replace(/^token-of-/, '') };
+    });
   });
 
   afterAll(() => fixture.close());
@@ -60,6 +63,38 @@ describe('connectLocalDocumentStore', () => {
       store.close();
     }
     expect((await fixture.engine.getDoc(fixture.engine.doc('users/u1'))).data()).toEqual({ n: 2 });
+  });
+
+  it('opens early, signs in as the user the auth service restores, and only once', async () => {
+    let restore!: () => void;
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    const auth = new (class extends FakeAuthService {
+      override authStateReady(): Promise<void> {
+        return restored;
+      }
+    })();
+    const store = connectLocalDocumentStore({
+      backendUrl: fixture.backendUrl,
+      auth,
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+    });
+    await fixture.engine.setDoc(fixture.engine.doc('users/u7'), { n: 7 });
+    try {
+      store.preconnect();
+      // Asked while the stored session is still being restored: it waits for the restored user
+      // instead of going out signed out, where the rules would refuse it.
+      const early = store.getDoc(store.doc('users/u7'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      auth.report(fakePlatformUser({ uid: 'u7' }));
+      restore();
+      expect((await early).data()).toEqual({ n: 7 });
+      // The auth service reports the same user again: the socket keeps its sign-in.
+      auth.report(fakePlatformUser({ uid: 'u7' }));
+      expect((await store.getDoc(store.doc('users/u7'))).data()).toEqual({ n: 7 });
+      expect(checked.filter((token) => token === 'token-of-u7')).toHaveLength(1);
+    } finally {
+      store.close();
+    }
   });
 
   it('stops following the token changes once closed', () => {

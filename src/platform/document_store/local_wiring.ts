@@ -8,6 +8,11 @@ import type { Unsubscribe } from './types';
 
 /** What the store needs of an auth service (the app's `AuthService` is one). */
 export interface TokenSource {
+  /**
+   * Resolves once a stored session has been restored; the store signs in only after it, so that
+   * a socket opened early at start-up signs in as the restored user, not as nobody.
+   */
+  authStateReady?(): Promise<void>;
   currentUser(): { getIdToken(forceRefresh?: boolean): Promise<string> } | null;
   /** Reports sign-in, sign-out and every token refresh. */
   onIdTokenChanged(listener: () => void): Unsubscribe;
@@ -34,6 +39,7 @@ export function connectLocalDocumentStore(wiring: LocalStoreWiring): LocalDocume
   return new LocalDocumentStore(
     storeSocketUrl(wiring.backendUrl),
     async (forceRefresh) => {
+      await auth.authStateReady?.();
       const user = auth.currentUser();
       return user === null ? null : user.getIdToken(forceRefresh);
     },

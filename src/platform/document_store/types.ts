@@ -260,4 +260,6 @@ export interface DocumentStore {
   updateDoc(ref: DocumentRef, data: WriteData): Promise<void>;
   addDoc(collection: CollectionRef, data: WriteData): Promise<DocumentRef>;
   deleteDoc(ref: DocumentRef): Promise<void>;
+  /** Opens the connection ahead of the first request, where the store keeps one of its own. */
+  preconnect?(): void;
 }
