@@ -1,8 +1,15 @@
-// Imported first by the entry, so it runs before the rest of the app's modules are evaluated:
-// the first frame's font files download while the bundle starts. The start-up awaits them.
+// Imported first by the entry, so it runs before the rest of the app's modules are evaluated: the
+// first frame's font files download, the tab icons' fonts are made known, the stored session
+// starts to be restored and the store's connection opens while the bundle starts. The start-up
+// awaits the same work (all but the icon fonts, which no frame waits for).
 import { Dimensions } from 'react-native';
 
-import { loadFirstFrameFonts } from './weftline/theme/start_up_fonts';
+import { initFirebase } from './backend/firebase_setup';
+import { TAB_ICON_FONTS } from './weftline/nav/nav_bar_icons';
+import { loadFirstFrameFonts, startIconFonts } from './weftline/theme/start_up_fonts';
 
 // A failure is reported by the start-up, which awaits the same loading.
 loadFirstFrameFonts(Dimensions.get('window')).catch(() => {});
+initFirebase().catch(() => {});
+// An icon font that fails leaves its icons blank; the later fonts' round reports it.
+startIconFonts(TAB_ICON_FONTS).catch(() => {});

@@ -207,6 +207,19 @@ describe('signing the socket in', () => {
     expect(asked).toEqual([false, true, true]);
   });
 
+  it('that is refused leaves a listen sent behind it to the sign-in that is accepted', async () => {
+    const { store } = client(fixture.url, async () => 'flaky');
+    const live = new Deliveries<DocumentSnapshot>();
+    store.onDocSnapshot(store.doc('users/u1'), live.push, live.fail);
+    // Behind the refused sign-ins the server refused the listen too (nobody may read a user
+    // document); that refusal was for nobody and never reaches the listener.
+    expect((await live.next()).data()).toEqual({ name: 'one' });
+    await fixture.engine.updateDoc(fixture.engine.doc('users/u1'), { name: 'uno' });
+    expect((await live.next()).data()).toEqual({ name: 'uno' });
+    expect(live.errors).toEqual([]);
+    expect(refusals).toBe(2);
+  });
+
   it('that keeps failing is reported once, and the socket goes on signed out', async () => {
     const reported: StoreError[] = [];
     const store = new LocalDocumentStore(fixture.url, async () => 'bad', {
@@ -218,6 +231,50 @@ describe('signing the socket in', () => {
     expect((await failure(store.getDoc(store.doc('users/u1')))).code).toBe('permission-denied');
     expect(reported.map((e) => e.code)).toEqual(['unauthenticated']);
     expect(reported[0].message).toMatch(/token expired/);
+  });
+});
+
+describe('what goes out behind a sign-in', () => {
+  it('is the reads and listens, before its answer; writes wait for the answer', async () => {
+    // A server that answers the sign-in only after a pause, and notes what had arrived by then.
+    const server = http.createServer();
+    const wss = new WebSocketServer({ server });
+    const beforeAnswer: string[] = [];
+    let answered = false;
+    wss.on('connection', (socket) => {
+      socket.on('message', (raw: RawData) => {
+        const frame = JSON.parse(String(raw)) as { type: string; id?: string | number };
+        if (frame.type === 'heartbeat') return;
+        if (!answered) beforeAnswer.push(frame.type);
+        const reply = (value: unknown) =>
+          socket.send(JSON.stringify({ type: 'result', id: frame.id, value }));
+        if (frame.type === 'auth') {
+          setTimeout(() => {
+            answered = true;
+            reply({ uid: 'u1' });
+          }, 150);
+        } else if (frame.type === 'getDoc') reply({ data: { n: 1 } });
+        else if (frame.type === 'listenDoc') {
+          socket.send(JSON.stringify({ type: 'docSnapshot', id: frame.id, data: { n: 1 } }));
+        } else reply(null);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { store } = client(
+        `ws://127.0.0.1:${(server.address() as AddressInfo).port}/store`,
+        async () => 'token',
+      );
+      const live = new Deliveries<DocumentSnapshot>();
+      store.onDocSnapshot(store.doc('users/u1'), live.push, live.fail);
+      const read = store.getDoc(store.doc('users/u1'));
+      const write = store.updateDoc(store.doc('users/u1'), { n: 2 });
+      await Promise.all([read, write, live.next()]);
+      expect(beforeAnswer).toEqual(['auth', 'listenDoc', 'getDoc']);
+    } finally {
+      for (const c of wss.clients) c.terminate();
+      await new Promise<void>((resolve) => wss.close(() => server.close(() => resolve())));
+    }
   });
 });
 

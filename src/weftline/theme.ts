@@ -17,6 +17,7 @@ export {
   plusJakartaSansFace,
 } from './theme/fonts';
 export { override, type OverrideOptions, TextStyleHelper } from './theme/text_style_helper';
+export { themedStyles } from './theme/themed_styles';
 export {
   DesktopTypography,
   MobileTypography,

@@ -2,8 +2,8 @@
 // Spotlight and Library rows of challenge types, whose cards start a challenge. The side menu
 // opens from the header. Shown while onboarding is unfinished, it opens onboarding instead.
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { syncToUserDocument } from '../../actions/actions';
 import { useWLAppState, WLAppState } from '../../app_state';
@@ -20,13 +20,13 @@ import { headerBandHeight, WideLayout } from '../../components/wide_layout';
 import { pushNamed } from '../../weftline/nav/navigation';
 import { useIsInactiveRootPage } from '../../weftline/nav/root_page_context';
 import { useSafeSetState } from '../../weftline/safe_set_state';
-import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
+import { themedStyles, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
 import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { catalogueRows } from './catalogue';
 import { HomeModel } from './home_model';
-import { ScenarioTypeCard } from './scenario_type_card';
+import { CARD_WIDTH, ScenarioTypeCard } from './scenario_type_card';
 
 const CONTENT_MAX_WIDTH = 800;
 const CARD_GAP = 5;
@@ -155,6 +155,21 @@ export function HomeWidget() {
   );
 }
 
+/** How many cards a row shows before it is scrolled, on a screen this wide (one more, cut off). */
+export function cardsInView(screenWidth: number): number {
+  return Math.ceil(Math.min(screenWidth, CONTENT_MAX_WIDTH) / (CARD_WIDTH + CARD_GAP)) + 1;
+}
+
+/** False for the frame in which the component first appears, true from the next one on. */
+function usePastFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPast(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return past;
+}
+
 function CatalogueRow({
   title,
   records,
@@ -167,6 +182,10 @@ function CatalogueRow({
   onStart: (record: ScenarioTypesRecord) => Promise<unknown>;
 }) {
   const spotlight = title === 'Spotlight';
+  const { width } = useWindowDimensions();
+  // The cards out of view join a frame later, so the page's first frame draws only what shows.
+  const pastFirstFrame = usePastFirstFrame();
+  const shown = pastFirstFrame ? records : records.slice(0, cardsInView(width));
   return (
     <View style={rowStyles.section} testID={`home-row-${title}`}>
       <Text accessibilityRole="header" style={themedText(theme, 'titleLarge')}>
@@ -175,16 +194,22 @@ function CatalogueRow({
       {records.length === 0 ? (
         <NullComponentWidget />
       ) : (
-        <FlatList
+        // A row holds a handful of cards: a plain sideways scroll, without a virtualised list's
+        // measuring and batching.
+        <ScrollView
           horizontal
-          data={records}
-          keyExtractor={(record) => record.reference.path}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={rowStyles.cards}
-          renderItem={({ item }) => (
-            <ScenarioTypeCard record={item} spotlight={spotlight} onStart={() => onStart(item)} />
-          )}
-        />
+        >
+          {shown.map((record) => (
+            <ScenarioTypeCard
+              key={record.reference.path}
+              record={record}
+              spotlight={spotlight}
+              onStart={() => onStart(record)}
+            />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
@@ -195,8 +220,8 @@ const rowStyles = StyleSheet.create({
   cards: { gap: CARD_GAP },
 });
 
-function stylesFor(theme: WeftlineTheme) {
-  return StyleSheet.create({
+const stylesFor = themedStyles((theme: WeftlineTheme) =>
+  StyleSheet.create({
     waiting: { flex: 1, backgroundColor: theme.primaryBackground },
     header: { alignItems: 'flex-start', paddingHorizontal: 8, paddingBottom: 4 },
     headerRow: { alignSelf: 'stretch', justifyContent: 'space-between' },
@@ -214,5 +239,5 @@ function stylesFor(theme: WeftlineTheme) {
     },
     speaker: themedText(theme, 'labelMedium', { color: theme.primary }),
     messageText: themedText(theme, 'bodyMedium', { fontStyle: 'italic' }),
-  });
-}
+  }),
+);

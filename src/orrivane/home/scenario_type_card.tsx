@@ -5,7 +5,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
-import { CorvessaIcons, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
+import {
+  CorvessaIcons,
+  themedStyles,
+  useWeftlineTheme,
+  type WeftlineTheme,
+} from '../../weftline/theme';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 
@@ -78,8 +83,8 @@ export function ScenarioTypeCard({
   );
 }
 
-function stylesFor(theme: WeftlineTheme, spotlight: boolean) {
-  return StyleSheet.create({
+const stylesFor = themedStyles((theme: WeftlineTheme, spotlight: boolean) =>
+  StyleSheet.create({
     card: {
       width: CARD_WIDTH,
       height: CARD_HEIGHT,
@@ -116,5 +121,5 @@ function stylesFor(theme: WeftlineTheme, spotlight: boolean) {
       color: theme.secondaryText,
     }),
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.secondaryText },
-  });
-}
+  }),
+);

@@ -1,6 +1,12 @@
 // One WebSocket to the local back end's store, kept open: requests wait in order until the socket
-// is open and the caller's token has been accepted; after a drop it reconnects with a growing
-// pause and sends again what was not answered, and listens start again.
+// is open and the caller's token has been sent; after a drop it reconnects with a growing pause
+// and sends again what was not answered, and listens start again.
+//
+// The server handles a connection's frames one after the other, so reads and listens go out right
+// behind a sign-in, without waiting for its answer: the first page's data is then one round trip
+// away, not two. Should the sign-in be refused, they go again behind the next one under new ids,
+// so that the answers given to nobody find no taker. Writes wait for the answer, so that a write
+// never runs as anyone but the caller.
 //
 // Both ends send heartbeats, so a connection that went quiet without closing (a sleeping laptop,
 // a dropped network) is noticed and replaced instead of waiting for ever.
@@ -60,9 +66,14 @@ type RequestFrame = Exclude<
 >;
 type ListenFrame = Extract<ClientFrame, { type: 'listen' } | { type: 'listenDoc' }>;
 
+/** One `auth` frame: what went out behind it before its answer shares its fate. */
+type SignInAttempt = object;
+
 interface PendingRequest {
   frame: RequestFrame;
   sentOn: WebSocketLike | null;
+  /** The sign-in it went out behind while that was unanswered, if it did. */
+  sentUnder: SignInAttempt | null;
   resolve(value: Json): void;
   reject(error: StoreError): void;
   /** Reads give up while the store cannot be reached; writes wait, as Firestore's do. */
@@ -79,10 +90,15 @@ export interface ListenHandlers {
 interface ActiveListen {
   frame: ListenFrame;
   sentOn: WebSocketLike | null;
+  sentUnder: SignInAttempt | null;
   handlers: ListenHandlers;
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+function isRead(frame: RequestFrame): boolean {
+  return frame.type === 'getDoc' || frame.type === 'getDocs';
+}
 
 function closeCode(event: unknown): number | undefined {
   const code = (event as { code?: unknown } | null)?.code;
@@ -111,8 +127,13 @@ export class StoreConnection {
   private signedIn: {
     socket: WebSocketLike;
     idToken: string | null;
+    attempt: SignInAttempt;
     answer: Promise<ServerFrame | null>;
   } | null = null;
+  /** Sign-ins sent and not answered yet. */
+  private readonly unanswered = new Set<SignInAttempt>();
+  /** The sign-in on the current socket that reads and listens may go out behind, unanswered. */
+  private pipelining: SignInAttempt | null = null;
 
   constructor(
     private readonly url: string,
@@ -132,30 +153,38 @@ export class StoreConnection {
       const pending: PendingRequest = {
         frame: { ...frame, id } as RequestFrame,
         sentOn: null,
+        sentUnder: null,
         resolve,
         reject,
         readTimer: null,
       };
-      if (frame.type === 'getDoc' || frame.type === 'getDocs') this.armReadTimer(id, pending);
+      if (isRead(pending.frame)) this.armReadTimer(pending);
       this.requests.set(id, pending);
       if (this.ready) this.sendOnce(pending);
+      else if (this.pipelining !== null && isRead(pending.frame)) this.sendOnce(pending);
       else this.connect();
     });
   }
 
   listen(frame: DistributiveOmit<ListenFrame, 'id'>, handlers: ListenHandlers): () => void {
     const id = this.nextId++;
-    const full = { ...frame, id } as ListenFrame;
+    const listen: ActiveListen = {
+      frame: { ...frame, id } as ListenFrame,
+      sentOn: null,
+      sentUnder: null,
+      handlers,
+    };
     if (!this.closed) {
-      const listen: ActiveListen = { frame: full, sentOn: null, handlers };
       this.listens.set(id, listen);
-      if (this.ready) this.sendOnce(listen);
+      if (this.ready || this.pipelining !== null) this.sendOnce(listen);
       else this.connect();
     }
     return () => {
-      const listen = this.listens.get(id);
-      this.listens.delete(id);
-      if (listen && listen.sentOn === this.socket) this.send({ type: 'unlisten', id });
+      // Its id may have changed since (see `takeBack`).
+      const current = listen.frame.id;
+      if (this.listens.get(current) !== listen) return;
+      this.listens.delete(current);
+      if (listen.sentOn === this.socket) this.send({ type: 'unlisten', id: current });
     };
   }
 
@@ -185,13 +214,14 @@ export class StoreConnection {
    * Like Firestore's reads while offline, a read fails with "unavailable" once it has waited
    * `readTimeoutMs` without the store being heard from; while the store is answering, it waits.
    */
-  private armReadTimer(id: RequestId, pending: PendingRequest): void {
+  private armReadTimer(pending: PendingRequest): void {
     pending.readTimer = setTimeout(() => {
       pending.readTimer = null;
-      if (!this.requests.has(id)) return;
+      const id = pending.frame.id;
+      if (this.requests.get(id) !== pending) return;
       const heardRecently = Date.now() - this.lastHeard < this.timing.readTimeoutMs;
       if (this.ready && heardRecently) {
-        this.armReadTimer(id, pending);
+        this.armReadTimer(pending);
         return;
       }
       this.requests.delete(id);
@@ -214,13 +244,51 @@ export class StoreConnection {
     if (this.socket?.readyState === OPEN) this.socket.send(JSON.stringify(frame));
   }
 
-  /** Sends a request or listen unless this socket has it already. */
+  /**
+   * Sends a request or listen unless this socket has it already; while a sign-in is unanswered it
+   * goes out behind that sign-in.
+   */
   private sendOnce(item: PendingRequest | ActiveListen): void {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN || item.sentOn === socket) return;
     if ('handlers' in item) item.handlers.restart();
     item.sentOn = socket;
+    item.sentUnder = this.ready ? null : this.pipelining;
     socket.send(JSON.stringify(item.frame));
+  }
+
+  /** Sends, behind the sign-in just sent, the reads and listens that wait for it. */
+  private pipelineBehind(attempt: SignInAttempt): void {
+    this.pipelining = attempt;
+    for (const listen of this.listens.values()) this.sendOnce(listen);
+    for (const request of this.requests.values()) {
+      if (isRead(request.frame)) this.sendOnce(request);
+    }
+  }
+
+  /**
+   * A refused sign-in, seen before anything behind it was answered: that was answered for nobody.
+   * Its listens are ended on the server, and all of it waits to go again behind the next sign-in,
+   * under new ids, so that the answers still on their way to the old ones are dropped.
+   */
+  private takeBack(attempt: SignInAttempt, socket: WebSocketLike): void {
+    for (const [id, listen] of [...this.listens]) {
+      if (listen.sentUnder !== attempt || listen.sentOn !== socket) continue;
+      this.send({ type: 'unlisten', id });
+      this.listens.delete(id);
+      const newId = this.nextId++;
+      listen.frame = { ...listen.frame, id: newId };
+      listen.sentOn = listen.sentUnder = null;
+      this.listens.set(newId, listen);
+    }
+    for (const [id, request] of [...this.requests]) {
+      if (request.sentUnder !== attempt || request.sentOn !== socket) continue;
+      this.requests.delete(id);
+      const newId = this.nextId++;
+      request.frame = { ...request.frame, id: newId };
+      request.sentOn = request.sentUnder = null;
+      this.requests.set(newId, request);
+    }
   }
 
   private connect(): void {
@@ -259,6 +327,8 @@ export class StoreConnection {
     const signIns = [...this.signIns.values()];
     this.signIns.clear();
     this.signedIn = null;
+    this.pipelining = null;
+    this.unanswered.clear();
     for (const answer of signIns) answer(null);
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null;
@@ -308,13 +378,29 @@ export class StoreConnection {
     }, delay);
   }
 
-  /** One sign-in on this socket: the server's answer, or null when the socket went first. */
-  private signIn(socket: WebSocketLike, idToken: string | null): Promise<ServerFrame | null> {
+  /**
+   * One sign-in on this socket, with the reads and listens that wait sent right behind it: the
+   * server's answer, or null when the socket went first.
+   */
+  private signIn(
+    socket: WebSocketLike,
+    idToken: string | null,
+  ): { attempt: SignInAttempt; answer: Promise<ServerFrame | null> } {
     const id = `auth-${this.nextId++}`;
-    return new Promise((resolve) => {
-      this.signIns.set(id, resolve);
-      socket.send(JSON.stringify({ type: 'auth', id, idToken } satisfies ClientFrame));
+    const attempt: SignInAttempt = {};
+    this.unanswered.add(attempt);
+    const answer = new Promise<ServerFrame | null>((resolve) => {
+      this.signIns.set(id, (frame) => {
+        this.unanswered.delete(attempt);
+        if (this.pipelining === attempt) this.pipelining = null;
+        // Taken back at once: the answers to what went behind it come next.
+        if (frame?.type === 'error' && socket === this.socket) this.takeBack(attempt, socket);
+        resolve(frame);
+      });
     });
+    socket.send(JSON.stringify({ type: 'auth', id, idToken } satisfies ClientFrame));
+    this.pipelineBehind(attempt);
+    return { attempt, answer };
   }
 
   /**
@@ -325,6 +411,7 @@ export class StoreConnection {
   private async authenticate(socket: WebSocketLike): Promise<void> {
     const generation = ++this.authGeneration;
     this.ready = false;
+    this.pipelining = null;
     const current = () =>
       generation === this.authGeneration && socket === this.socket && socket.readyState === OPEN;
     let failure: StoreError | null = null;
@@ -349,11 +436,12 @@ export class StoreConnection {
       const previous = this.signedIn;
       let answer: ServerFrame | null;
       if (attempt === 0 && previous?.socket === socket && previous.idToken === idToken) {
+        if (this.unanswered.has(previous.attempt)) this.pipelineBehind(previous.attempt);
         answer = await previous.answer;
       } else {
         const signIn = this.signIn(socket, idToken);
-        this.signedIn = { socket, idToken, answer: signIn };
-        answer = await signIn;
+        this.signedIn = { socket, idToken, ...signIn };
+        answer = await signIn.answer;
       }
       if (answer === null || !current()) return;
       if (answer.type !== 'error') {

@@ -1,6 +1,7 @@
 // The shell's tab icons: the outlined home of the material set, Font Awesome's solid U+F4D8,
 // and two glyphs of the app's own icon font.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type * as Font from 'expo-font';
 import React, { type ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 
@@ -20,6 +21,16 @@ const FontAwesome5SolidSeedling = createIconSet(
   'FontAwesome5Free-Solid',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 );
+
+/**
+ * The font files of the tab icons, by family: the bar is on every signed-in page, so they are
+ * registered with the browser at start, before the bar first draws (see `startIconFonts`).
+ */
+export const TAB_ICON_FONTS: Readonly<Record<string, Font.FontSource>> = {
+  ...MaterialCommunityHome.font,
+  ...FontAwesome5SolidSeedling.font,
+  ...CorvessaIcons.font,
+};
 
 export const homeIcon: TabIcon = (color, size) => (
   <MaterialCommunityHome name="home-outline" color={color} size={size} />

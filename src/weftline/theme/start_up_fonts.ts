@@ -52,6 +52,17 @@ export function laterFontNames(screen: ScreenContext): string[] {
 }
 
 let firstFrame: Promise<void> | undefined;
+let iconFonts: Promise<void> | undefined;
+
+/**
+ * Starts loading icon fonts without holding the first frame for them, once. The browser learns
+ * the faces at once, so an icon drawn later finds its font known and draws straight away, where
+ * it would otherwise start the loading itself when it mounts and draw a second time once loaded.
+ */
+export function startIconFonts(fonts: Readonly<Record<string, Font.FontSource>>): Promise<void> {
+  iconFonts ??= Font.loadAsync({ ...fonts });
+  return iconFonts;
+}
 
 /**
  * Starts loading the first frame's faces, once: the entry calls it before the rest of the app's

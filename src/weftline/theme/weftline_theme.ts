@@ -41,10 +41,15 @@ export type ColorName = keyof typeof LIGHT_MODE_ARGB;
 
 let currentDeviceSize = DeviceSize.mobile;
 
+/** The theme `of` hands out for each device class, made on first use. */
+const themesBySize = new Map<DeviceSize, WeftlineTheme>();
+
 /**
- * The app's colours and text styles. `of` returns a new theme for the screen at hand and sets
- * the one process-wide device class that every theme's text styles follow, so a style always
- * matches the screen seen by the latest `of` call anywhere in the app.
+ * The app's colours and text styles. `of` returns the theme for the screen at hand and sets the
+ * one process-wide device class that every theme's text styles follow, so a style always matches
+ * the screen seen by the latest `of` call anywhere in the app. The palette never changes, so `of`
+ * hands out one theme per device class rather than a new one on every render: a component can
+ * keep what it derives from the theme for as long as it gets the same one.
  */
 export abstract class WeftlineTheme {
   static get deviceSize(): DeviceSize {
@@ -53,8 +58,15 @@ export abstract class WeftlineTheme {
 
   static of(context: ScreenContext): WeftlineTheme {
     currentDeviceSize = getDeviceSize(context);
-    return new LightModeTheme();
+    let theme = themesBySize.get(currentDeviceSize);
+    if (theme === undefined) {
+      theme = new LightModeTheme();
+      themesBySize.set(currentDeviceSize, theme);
+    }
+    return theme;
   }
+
+  private readonly typographies = new Map<DeviceSize, Typography>();
 
   abstract readonly primary: string;
   abstract readonly secondary: string;
@@ -80,14 +92,12 @@ export abstract class WeftlineTheme {
   abstract readonly white: string;
 
   get typography(): Typography {
-    switch (currentDeviceSize) {
-      case DeviceSize.mobile:
-        return new MobileTypography(this);
-      case DeviceSize.tablet:
-        return new TabletTypography(this);
-      case DeviceSize.desktop:
-        return new DesktopTypography(this);
+    let typography = this.typographies.get(currentDeviceSize);
+    if (typography === undefined) {
+      typography = newTypography(currentDeviceSize, this);
+      this.typographies.set(currentDeviceSize, typography);
     }
+    return typography;
   }
 
   get headlineLarge(): TextStyle {
@@ -162,6 +172,17 @@ export abstract class WeftlineTheme {
   }
   get labelSmallFamily(): string {
     return this.typography.labelSmallFamily;
+  }
+}
+
+function newTypography(size: DeviceSize, theme: WeftlineTheme): Typography {
+  switch (size) {
+    case DeviceSize.mobile:
+      return new MobileTypography(theme);
+    case DeviceSize.tablet:
+      return new TabletTypography(theme);
+    case DeviceSize.desktop:
+      return new DesktopTypography(theme);
   }
 }
 
