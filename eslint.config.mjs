@@ -32,6 +32,10 @@ const platformOnly = {
       group: ['@react-native-google-signin/*'],
       message: 'Only src/platform/ talks to Google sign-in; use the auth service.',
     },
+    {
+      group: ['@react-native-async-storage/*'],
+      message: 'Only src/platform/ keeps data on the device; use the device cache.',
+    },
   ],
 };
 
@@ -41,7 +45,13 @@ const platformOnly = {
 const LAYERS = [
   {
     name: 'the app entry',
-    paths: ['index.ts', 'src/main.tsx', 'src/page_table.tsx', 'src/journey_seam.ts'],
+    paths: [
+      'index.ts',
+      'src/early_start.ts',
+      'src/main.tsx',
+      'src/page_table.tsx',
+      'src/journey_seam.ts',
+    ],
   },
   { name: 'the pages', paths: ['src/orrivane', 'src/deprecated', 'src/components'] },
   { name: 'the action sequences', paths: ['src/actions'] },

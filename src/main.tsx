@@ -15,6 +15,7 @@ import {
 } from './auth/auth_streams';
 import { registerSnackBarHost } from './auth/snack_bar';
 import { initFirebase } from './backend/firebase_setup';
+import { loadContentCache } from './backend/schema/content_cache';
 import { StartUpFailure } from './components/start_up_failure';
 import { installJourneySeam } from './journey_seam';
 import { followCurrentChat } from './orrivane/huddle/chat_stream';
@@ -58,7 +59,11 @@ function followUserDocument(): void {
 
 const defaultSteps: StartUpSteps = {
   initFirebase,
-  loadState: (state) => state.initializePersistedState(),
+  // The device's copy of the first page's content loads with the state, so that the page can
+  // draw it in its first frame.
+  loadState: async (state) => {
+    await Promise.all([state.initializePersistedState(), loadContentCache()]);
+  },
   // Only the faces of the first page's text styles hold the first frame; the rest follow it.
   loadFonts: () => loadFirstFrameFonts(Dimensions.get('window')),
   // Lets the browser journeys sign in and read the device state; a no-op outside local mode.

@@ -6,8 +6,16 @@ import { WLAppState } from '../app_state';
 import { currentUserUid, setCurrentUser } from '../auth/current_user';
 import { OrrivaneFirebaseUser } from '../auth/orrivane_firebase_user';
 import { registerSnackBarHost } from '../auth/snack_bar';
+import {
+  cachedRecords,
+  CONTENT_CACHE_KEY,
+  contentCacheWritten,
+  rememberRecords,
+} from '../backend/schema/content_cache';
+import { ScenarioTypesRecord } from '../backend/schema/scenario_types_record';
 import { fakePlatformUser } from '../platform/auth/fake';
 import { PlatformAuthError } from '../platform/auth/types';
+import { DocumentRef } from '../platform/document_store/types';
 import { deleteAccount, logOut } from './account_actions';
 import { recordingNavigation, setUpSequenceTestBed } from './sequence_test_support';
 
@@ -103,6 +111,7 @@ describe('deleteAccount', () => {
 
   it('deletes the account, then resets the conversation state; no guest id, no callable', async () => {
     const uid = bed.uid;
+    rememberContent(uid);
 
     expect(
       await deleteAccount(
@@ -128,6 +137,10 @@ describe('deleteAccount', () => {
       '',
     ]);
     expect(await storedProgress()).toEqual(['', '', '', '', 'false', '']);
+    // The device's copy of the home page's content goes with the account.
+    await contentCacheWritten();
+    expect(cachedRecords(uid, 'catalogue', ScenarioTypesRecord)).toBeUndefined();
+    expect(bed.deviceCache.values.has(CONTENT_CACHE_KEY)).toBe(false);
   });
 
   it("deletes a guest's documents while still signed in, then the account", async () => {
@@ -170,6 +183,7 @@ describe('deleteAccount', () => {
       ),
     );
     Object.assign(state, { isGuest: true });
+    rememberContent(currentUserUid());
     const before = state.snapshot();
 
     expect(
@@ -193,5 +207,16 @@ describe('deleteAccount', () => {
       '',
     ]);
     expect(bed.analytics.names()).not.toContain('Text_Clearva');
+    expect(cachedRecords(currentUserUid(), 'catalogue', ScenarioTypesRecord)).toHaveLength(1);
   });
 });
+
+/** Keeps a copy of a one-card catalogue for the user, as the home page does. */
+function rememberContent(uid: string): void {
+  rememberRecords(uid, 'catalogue', [
+    ScenarioTypesRecord.fromData(
+      { type_name: 'Send the Draft' },
+      new DocumentRef('scenario_types/send_the_draft'),
+    ),
+  ]);
+}

@@ -4,6 +4,7 @@ import { WLAppState } from '../app_state';
 import { authManager } from '../auth/firebase_auth_manager';
 import { logFirebaseEvent } from '../backend/analytics';
 import { deleteUidDocuments } from '../backend/cloud_functions';
+import { forgetContentCache } from '../backend/schema/content_cache';
 import { clearRedirectLocation, prepareAuthEvent } from '../weftline/nav/navigation';
 import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
 import { routerNavigation, type SequenceNavigation } from './actions';
@@ -74,8 +75,12 @@ export async function deleteAccount(
   return 'deleted';
 }
 
-/** Forgets the device's conversations (thread ids and scenario states), stored and in memory. */
+/**
+ * Forgets the device's conversations (thread ids and scenario states), stored and in memory, and
+ * its copy of the account's first-page content.
+ */
 export function forgetConversations(state: WLAppState): void {
+  void forgetContentCache();
   state.deleteThreadId();
   state.threadId = '';
   state.deleteListThreadIds();

@@ -11,6 +11,7 @@ import { authManager } from '../auth/firebase_auth_manager';
 import { config } from '../config';
 import { RecordingAnalytics } from '../platform/analytics/recording';
 import { type EmulatorServices, emulatorServices } from '../platform/auth/emulator_services';
+import { MemoryDeviceCache } from '../platform/device_cache/memory';
 import type { LocalDocumentStore } from '../platform/document_store/local';
 import { connectLocalDocumentStore } from '../platform/document_store/local_wiring';
 import type { DocumentData } from '../platform/document_store/types';
@@ -24,6 +25,8 @@ export interface SequenceTestBed {
   services: EmulatorServices;
   analytics: RecordingAnalytics;
   storage: MemorySecureStorage;
+  /** The device cache the services hand out. */
+  deviceCache: MemoryDeviceCache;
   /** The account signed up for the running test. */
   uid: string;
   /** The stored document at a path, read on the back end's side. */
@@ -65,6 +68,7 @@ export function setUpSequenceTestBed(accountPrefix: string): SequenceTestBed {
 
   beforeAll(async () => {
     bed.storage = new MemorySecureStorage();
+    bed.deviceCache = new MemoryDeviceCache();
     await state.initializePersistedState(bed.storage);
     bed.backend = await startTestBackend(5);
     config.coachBaseUrl = bed.backend.url;
@@ -74,7 +78,7 @@ export function setUpSequenceTestBed(accountPrefix: string): SequenceTestBed {
       auth: bed.services.auth,
       WebSocket: WebSocket as never,
     });
-    overridePlatformServices({ documentStore: store });
+    overridePlatformServices({ documentStore: store, deviceCache: bed.deviceCache });
   });
 
   afterAll(async () => {

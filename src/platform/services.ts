@@ -6,6 +6,7 @@ import { config } from '../config';
 import type { Analytics } from './analytics/types';
 import type { WeftlineAudioPlayerService } from './audio/types';
 import type { AuthService } from './auth/types';
+import type { DeviceCache } from './device_cache/types';
 import type { DocumentStore } from './document_store/types';
 import type { FunctionsService } from './functions/types';
 import type { SecureStorage } from './secure_storage/types';
@@ -24,6 +25,7 @@ export interface PlatformServices {
   functions: FunctionsService;
   analytics: Analytics;
   secureStorage: SecureStorage;
+  deviceCache: DeviceCache;
   audio: WeftlineAudioPlayerService;
 }
 
@@ -77,6 +79,12 @@ const factories: Factories = {
       require('./secure_storage') as typeof import('./secure_storage');
     return createPlatformSecureStorage();
   },
+  deviceCache: () => {
+    // Metro (and the web type check) resolve this to index.web.ts in web builds.
+    const { createPlatformDeviceCache } =
+      require('./device_cache') as typeof import('./device_cache');
+    return createPlatformDeviceCache();
+  },
   audio: () => {
     // expo-audio reaches for its native module as soon as it is imported, so it is loaded only
     // when a player is first asked for.
@@ -97,6 +105,7 @@ export const getPlatformDocumentStore = (): DocumentStore => service('documentSt
 export const getFunctionsService = (): FunctionsService => service('functions');
 export const getAnalytics = (): Analytics => service('analytics');
 export const getSecureStorage = (): SecureStorage => service('secureStorage');
+export const getDeviceCache = (): DeviceCache => service('deviceCache');
 export const getAudioPlayerService = (): WeftlineAudioPlayerService => service('audio');
 
 /**

@@ -7,11 +7,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { syncToUserDocument } from '../../actions/actions';
 import { useWLAppState, WLAppState } from '../../app_state';
+import { currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/analytics';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
+import { useContentQueryStream } from '../../backend/schema/content_cache';
 import { queryScenarioTypesRecord, querySquadMessagesRecord } from '../../backend/schema/queries';
-import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
-import { useQueryStream } from '../../backend/schema/use_query_stream';
+import { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
+import { SquadMessagesRecord } from '../../backend/schema/squad_messages_record';
 import { HeaderBand } from '../../components/header_band';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
 import { HOME_SIDE_MENU_EVENTS, SideMenuWidget } from '../../components/side_menu_widget';
@@ -79,14 +81,22 @@ export function HomeWidget() {
   }, [refresh]);
 
   const level = state.level;
-  const catalogue = useQueryStream(
+  // Both start from the device's copy of what they last delivered, so that a returning user
+  // sees the page at once; the store's answer replaces it.
+  const uid = currentUserUid();
+  const catalogue = useContentQueryStream(
+    { uid, query: `home catalogue, level ${level}`, recordClass: ScenarioTypesRecord },
     () =>
       queryScenarioTypesRecord((query) =>
         query.where('is_active', '==', true).where('level', '<=', level).orderBy('level'),
       ),
     [level],
   );
-  const headerMessages = useQueryStream(() => querySquadMessagesRecord(), []);
+  const headerMessages = useContentQueryStream(
+    { uid, query: 'home header message', recordClass: SquadMessagesRecord },
+    () => querySquadMessagesRecord(),
+    [],
+  );
 
   const styles = stylesFor(theme);
   if (catalogue === undefined) {

@@ -9,17 +9,18 @@ import { corvessaIconName, CorvessaIcons } from '../theme/corvessa_icons';
 
 export type TabIcon = (color: ColorValue, size: number) => ReactElement;
 
-// Each set holds only its one glyph, in the family and font file of the full set: the full sets'
-// glyph maps (thousands of names) would otherwise be part of the script the first frame waits for.
+// Each set holds only its one glyph, in a font file of that one glyph (assets/fonts/
+// build_tab_icons.py): the full sets' glyph maps (thousands of names) would be part of the script
+// the first frame waits for, and their fonts (1.3 MB and 200 KB) part of what the bar loads.
 const MaterialCommunityHome = createIconSet(
   { 'home-outline': 0xf06a1 },
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  'TabIconsMaterial',
+  require('../../../assets/fonts/TabIconsMaterial.ttf'),
 );
 const FontAwesome5SolidSeedling = createIconSet(
   { seedling: 0xf4d8 },
-  'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  'TabIconsFontAwesome',
+  require('../../../assets/fonts/TabIconsFontAwesome.ttf'),
 );
 
 /**
