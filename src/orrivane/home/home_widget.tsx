@@ -166,7 +166,7 @@ export function HomeWidget() {
 }
 
 /** How many cards a row shows before it is scrolled, on a screen this wide (one more, cut off). */
-export function cardsInView(screenWidth: number): number {
+function cardsInView(screenWidth: number): number {
   return Math.ceil(Math.min(screenWidth, CONTENT_MAX_WIDTH) / (CARD_WIDTH + CARD_GAP)) + 1;
 }
 

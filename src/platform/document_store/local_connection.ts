@@ -193,7 +193,10 @@ export class StoreConnection {
     this.connect();
   }
 
-  /** Sends the caller's current token; requests made from now on wait until it was accepted. */
+  /**
+   * Sends the caller's current token: reads and listens made from now on go out right behind it,
+   * writes wait until it was accepted.
+   */
   tokenChanged(): void {
     if (this.socket?.readyState === OPEN) void this.authenticate(this.socket);
   }
