@@ -1,32 +1,19 @@
 // Which fonts hold the first frame. Only the faces that the text styles of the screen's device
 // class draw with are awaited before the first page; every other face (the other weights, the
-// italics, the other class's family) loads after it, and the icon fonts load themselves when an
-// icon is first drawn. The browser (or the platform) shows a held-back face's text in the
+// italics, the other class's family) loads after it; the tab icons' fonts start with the bundle
+// without holding any frame (`startIconFonts`), and other icon fonts load themselves when an icon
+// is first drawn. The browser (or the platform) shows a held-back face's text in the
 // fallback font until it arrives, which only styled spans of the first page would see.
 import * as Font from 'expo-font';
 
 import { type ScreenContext } from '../responsive_visibility';
 import { DeviceSize, getDeviceSize } from './device_size';
 import { APP_FONTS } from './fonts';
-import {
-  DesktopTypography,
-  MobileTypography,
-  TabletTypography,
-  TEXT_STYLE_NAMES,
-  type Typography,
-} from './typography';
-import { LightModeTheme } from './weftline_theme';
+import { TEXT_STYLE_NAMES, type Typography } from './typography';
+import { LightModeTheme, newTypography } from './weftline_theme';
 
 function typographyOf(size: DeviceSize): Typography {
-  const theme = new LightModeTheme();
-  switch (size) {
-    case DeviceSize.mobile:
-      return new MobileTypography(theme);
-    case DeviceSize.tablet:
-      return new TabletTypography(theme);
-    case DeviceSize.desktop:
-      return new DesktopTypography(theme);
-  }
+  return newTypography(size, new LightModeTheme());
 }
 
 /** The registered font names that the twelve text styles of a device class draw with. */

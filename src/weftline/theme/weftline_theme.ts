@@ -9,6 +9,7 @@ import {
   MobileTypography,
   TabletTypography,
   type Typography,
+  type TypographyColors,
 } from './typography';
 
 /** The palette as 0xAARRGGBB numbers, in field order. */
@@ -175,7 +176,8 @@ export abstract class WeftlineTheme {
   }
 }
 
-function newTypography(size: DeviceSize, theme: WeftlineTheme): Typography {
+/** The text styles of a device class over a palette. */
+export function newTypography(size: DeviceSize, theme: TypographyColors): Typography {
   switch (size) {
     case DeviceSize.mobile:
       return new MobileTypography(theme);
