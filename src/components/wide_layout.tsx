@@ -2,8 +2,10 @@
 // from a width of 991; its width animates) and 24-pixel margins around the content. Narrower
 // screens give the content the whole width. The header band above the content is 111 high on
 // screens narrower than 840, else 64.
-import React, { type ReactNode, useEffect, useRef } from 'react';
+import React, { type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAnimatedTarget } from '../weftline/animations/animate_to';
 
 const RAIL_FROM = 600;
 const WIDE_RAIL_FROM = 991;
@@ -22,18 +24,12 @@ export function headerBandHeight(screenWidth: number): number {
 export function WideLayout({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
   const rail = sideRailWidth(width);
-  const animated = useRef(new Animated.Value(rail)).current;
-  useEffect(() => {
-    const animation = Animated.timing(animated, {
-      toValue: rail,
-      duration: RAIL_MS,
-      easing: Easing.linear,
-      // Width is a layout property, which the native driver cannot animate.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [animated, rail]);
+  const animated = useAnimatedTarget(rail, {
+    duration: RAIL_MS,
+    easing: Easing.linear,
+    // Width is a layout property, which the native driver cannot animate.
+    useNativeDriver: false,
+  });
 
   if (rail === 0) return <View style={styles.fill}>{children}</View>;
   return (

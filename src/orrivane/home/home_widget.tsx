@@ -32,6 +32,7 @@ import { CARD_WIDTH, ScenarioTypeCard } from './scenario_type_card';
 
 const CONTENT_MAX_WIDTH = 800;
 const CARD_GAP = 5;
+const PAGE_PADDING = 16;
 
 /** Once per page state, after its first frame: refresh the user document, or open onboarding. */
 async function homeStartUpCheck(): Promise<void> {
@@ -165,9 +166,13 @@ export function HomeWidget() {
   );
 }
 
-/** How many cards a row shows before it is scrolled, on a screen this wide (one more, cut off). */
+/**
+ * How many cards of a row show, the last one perhaps cut off, before it is scrolled, on a screen
+ * this wide (a wide screen's side rail only makes the row narrower).
+ */
 function cardsInView(screenWidth: number): number {
-  return Math.ceil(Math.min(screenWidth, CONTENT_MAX_WIDTH) / (CARD_WIDTH + CARD_GAP)) + 1;
+  const row = Math.min(screenWidth - 2 * PAGE_PADDING, CONTENT_MAX_WIDTH);
+  return Math.max(1, Math.ceil((row + CARD_GAP) / (CARD_WIDTH + CARD_GAP)));
 }
 
 /** False for the frame in which the component first appears, true from the next one on. */
@@ -235,7 +240,7 @@ const stylesFor = themedStyles((theme: WeftlineTheme) =>
     waiting: { flex: 1, backgroundColor: theme.primaryBackground },
     header: { alignItems: 'flex-start', paddingHorizontal: 8, paddingBottom: 4 },
     headerRow: { alignSelf: 'stretch', justifyContent: 'space-between' },
-    scroll: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
+    scroll: { alignItems: 'center', paddingHorizontal: PAGE_PADDING, paddingVertical: 16 },
     column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, gap: 20 },
     greeting: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     logo: { width: 36, height: 36 },

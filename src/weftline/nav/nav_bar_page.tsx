@@ -137,9 +137,19 @@ function TabButton({
   onPress: () => void;
 }) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const wasSelected = useRef(selected);
   useEffect(() => {
+    // At mount the pill already shows as it should: no animation runs frames for nothing while
+    // the first page is drawn.
+    if (wasSelected.current === selected) return;
+    wasSelected.current = selected;
+    // The pill goes with the selection; only a newly selected tab fades its pill in.
+    if (!selected) {
+      progress.setValue(0);
+      return;
+    }
     const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
+      toValue: 1,
       duration: TAB_CHANGE_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver: IS_NATIVE,
