@@ -11,5 +11,5 @@ import { loadFirstFrameFonts, startIconFonts } from './weftline/theme/start_up_f
 // A failure is reported by the start-up, which awaits the same loading.
 loadFirstFrameFonts(Dimensions.get('window')).catch(() => {});
 initFirebase().catch(() => {});
-// An icon font that fails leaves its icons blank; the later fonts' round reports it.
+// An icon font that fails to load leaves its icons blank; nothing else waits for it.
 startIconFonts(TAB_ICON_FONTS).catch(() => {});
