@@ -21,6 +21,7 @@ import { installJourneySeam } from './journey_seam';
 import { followCurrentChat } from './orrivane/huddle/chat_stream';
 import { PAGE_TABLE } from './page_table';
 import { WLLocalizations, WLLocalizationsProvider } from './weftline/localization';
+import { afterFirstPage } from './weftline/nav/after_first_page';
 import { AppStateNotifier } from './weftline/nav/app_state_notifier';
 import { AppRouter, createRouter, type WLRouter } from './weftline/nav/router';
 import { SplashImage } from './weftline/nav/splash_image';
@@ -30,7 +31,10 @@ import { loadFirstFrameFonts, loadLaterFonts } from './weftline/theme/start_up_f
 /** How long after the root's start-up the splash flag is cleared. */
 export const SPLASH_FLAG_MS = 20;
 
-/** How long after the root's start-up the fonts that the first frame did not wait for load. */
+/**
+ * The latest moment after the root's start-up at which the fonts that the first frame did not
+ * wait for start to load; they start sooner, as soon as the first page has been drawn.
+ */
 const LATER_FONTS_MS = 1000;
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -98,12 +102,14 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
 
-  // The other faces wait until the first page has had its moment: loaded at once they would
-  // compete with its queries and its drawing for the one thread.
-  useEffect(() => {
-    const later = setTimeout(() => void loadLaterFonts(Dimensions.get('window')), LATER_FONTS_MS);
-    return () => clearTimeout(later);
-  }, []);
+  // The other faces wait until the first page has been drawn: loaded at once they would compete
+  // with its drawing for the one thread, and loaded much later its spans in those faces would
+  // show in the fallback font for long.
+  useEffect(
+    () =>
+      afterFirstPage(notifier, () => void loadLaterFonts(Dimensions.get('window')), LATER_FONTS_MS),
+    [notifier],
+  );
 
   useEffect(() => {
     const users = orrivaneFirebaseUserStream().subscribe((user) => notifier.update(user));
