@@ -67,7 +67,10 @@ type RequestFrame = Exclude<
 type ListenFrame = Extract<ClientFrame, { type: 'listen' } | { type: 'listenDoc' }>;
 
 /** One `auth` frame: what went out behind it before its answer shares its fate. */
-type SignInAttempt = object;
+interface SignInAttempt {
+  /** Its answer came, or its socket went. */
+  answered: boolean;
+}
 
 interface PendingRequest {
   frame: RequestFrame;
@@ -130,8 +133,6 @@ export class StoreConnection {
     attempt: SignInAttempt;
     answer: Promise<ServerFrame | null>;
   } | null = null;
-  /** Sign-ins sent and not answered yet. */
-  private readonly unanswered = new Set<SignInAttempt>();
   /** The sign-in on the current socket that reads and listens may go out behind, unanswered. */
   private pipelining: SignInAttempt | null = null;
 
@@ -331,7 +332,6 @@ export class StoreConnection {
     this.signIns.clear();
     this.signedIn = null;
     this.pipelining = null;
-    this.unanswered.clear();
     for (const answer of signIns) answer(null);
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null;
@@ -390,11 +390,10 @@ export class StoreConnection {
     idToken: string | null,
   ): { attempt: SignInAttempt; answer: Promise<ServerFrame | null> } {
     const id = `auth-${this.nextId++}`;
-    const attempt: SignInAttempt = {};
-    this.unanswered.add(attempt);
+    const attempt: SignInAttempt = { answered: false };
     const answer = new Promise<ServerFrame | null>((resolve) => {
       this.signIns.set(id, (frame) => {
-        this.unanswered.delete(attempt);
+        attempt.answered = true;
         if (this.pipelining === attempt) this.pipelining = null;
         // Taken back at once: the answers to what went behind it come next.
         if (frame?.type === 'error' && socket === this.socket) this.takeBack(attempt, socket);
@@ -439,7 +438,7 @@ export class StoreConnection {
       const previous = this.signedIn;
       let answer: ServerFrame | null;
       if (attempt === 0 && previous?.socket === socket && previous.idToken === idToken) {
-        if (this.unanswered.has(previous.attempt)) this.pipelineBehind(previous.attempt);
+        if (!previous.attempt.answered) this.pipelineBehind(previous.attempt);
         answer = await previous.answer;
       } else {
         const signIn = this.signIn(socket, idToken);
