@@ -68,6 +68,18 @@ describe('the content copy', () => {
     expect(stored.queries).toHaveLength(MAX_CACHED_QUERIES);
   });
 
+  it('writes nothing when a delivery repeats the copy the device holds', async () => {
+    rememberRecords('u1', 'catalogue', [card('draft', { type_name: 'Send the Draft' })]);
+    await restart(device);
+    const write = jest.spyOn(device, 'write');
+    rememberRecords('u1', 'catalogue', [card('draft', { type_name: 'Send the Draft' })]);
+    await contentCacheWritten();
+    expect(write).not.toHaveBeenCalled();
+    rememberRecords('u1', 'catalogue', [card('draft', { type_name: 'Send the Draft, now' })]);
+    await contentCacheWritten();
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves out records with values it could not give back as they were', async () => {
     const Dated = defineRecord('DatedRecord', 'dated', { name: 'text', when: 'dateTime' });
     rememberRecords('u1', 'dated', [

@@ -32,6 +32,8 @@ interface StoredCopy {
 }
 
 let copy: StoredCopy | null = null;
+/** The text the device holds (as read or last written); null when it holds none. */
+let kept: string | null = null;
 let store: DeviceCache | null = null;
 let writes: Promise<void> = Promise.resolve();
 
@@ -81,11 +83,12 @@ function parseCopy(text: string): StoredCopy | null {
 export async function loadContentCache(deviceCache?: DeviceCache): Promise<void> {
   try {
     store = deviceCache ?? getDeviceCache();
-    const text = await store.read(CONTENT_CACHE_KEY);
-    copy = text === null ? null : parseCopy(text);
+    kept = await store.read(CONTENT_CACHE_KEY);
+    copy = kept === null ? null : parseCopy(kept);
   } catch (error) {
     console.warn('The copy of the content could not be read; the pages wait for the store', error);
     copy = null;
+    kept = null;
   }
 }
 
@@ -106,14 +109,16 @@ export function cachedRecords<T extends FieldTable>(
   }
 }
 
+/** Writes the copy, unless the device holds it already (a delivery that repeats the last one). */
 function persist(): void {
   const text = copy === null ? null : JSON.stringify(copy);
+  if (text === kept && text !== null) return;
   writes = writes
-    .then(() => {
+    .then(async () => {
       const target = store ?? getDeviceCache();
-      return text === null
-        ? target.delete(CONTENT_CACHE_KEY)
-        : target.write(CONTENT_CACHE_KEY, text);
+      if (text === null) await target.delete(CONTENT_CACHE_KEY);
+      else await target.write(CONTENT_CACHE_KEY, text);
+      kept = text;
     })
     .catch((error: unknown) => console.warn('The copy of the content could not be kept', error));
 }
