@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
+import { signIn, waitForSeam } from '../../e2e/support';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
 import { findChromium } from '../lib/e2e';
 import { stopAll } from '../lib/processes';
@@ -85,23 +86,12 @@ async function newPage(browser: Browser, texts: string[]): Promise<Page> {
 /** Signs the app in through its journey seam, with onboarding done so that Home stays. */
 async function signInApp(page: Page, url: string): Promise<void> {
   const account = await createAccount('bench-start');
-  const seam = () =>
-    page.waitForFunction(() => (globalThis as { __orrivane?: unknown }).__orrivane);
   await page.goto(`${url}/`);
-  await seam();
+  await waitForSeam(page);
   // The state is read once at start, so the app starts again with it.
   await page.evaluate(() => localStorage.setItem('wl_isOnboardingComplete', 'true'));
   await page.reload();
-  await seam();
-  await page.evaluate(
-    ({ email, password }) =>
-      (
-        globalThis as unknown as {
-          __orrivane: { signInWithEmail(e: string, p: string): Promise<unknown> };
-        }
-      ).__orrivane.signInWithEmail(email, password),
-    { email: account.email, password: account.password },
-  );
+  await signIn(page, account);
   await page.getByText('Send the Draft').first().waitFor();
 }
 
