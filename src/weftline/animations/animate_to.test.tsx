@@ -37,4 +37,16 @@ describe('useAnimatedTarget', () => {
     rerender({ target: 1 });
     expect([started, stopped]).toEqual([[0, 1], [0]]);
   });
+
+  it('jumps to a target that is not animated to', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { result, rerender } = renderHook(
+      ({ target }: { target: number }) =>
+        useAnimatedTarget(target, { duration: 100, useNativeDriver: false }, (to) => to === 1),
+      { initialProps: { target: 1 } },
+    );
+    rerender({ target: 0 });
+    expect(timing).not.toHaveBeenCalled();
+    expect((result.current as unknown as { __getValue(): number }).__getValue()).toBe(0);
+  });
 });

@@ -7,16 +7,28 @@ import { Animated } from 'react-native';
 
 export type TargetTiming = Omit<Animated.TimingAnimationConfig, 'toValue'>;
 
-export function useAnimatedTarget(target: number, timing: TargetTiming): Animated.Value {
+/**
+ * `animates` says which targets are animated to; the value jumps to the others (say, a pill that
+ * goes away with its selection has nothing left to fade out).
+ */
+export function useAnimatedTarget(
+  target: number,
+  timing: TargetTiming,
+  animates: (target: number) => boolean = () => true,
+): Animated.Value {
   const [value] = useState(() => new Animated.Value(target));
   const reached = useRef(target);
   // The latest timing, without restarting a running animation when only its object is new.
-  const config = useRef(timing);
-  config.current = timing;
+  const config = useRef({ timing, animates });
+  config.current = { timing, animates };
   useEffect(() => {
     if (reached.current === target) return;
     reached.current = target;
-    const animation = Animated.timing(value, { ...config.current, toValue: target });
+    if (!config.current.animates(target)) {
+      value.setValue(target);
+      return;
+    }
+    const animation = Animated.timing(value, { ...config.current.timing, toValue: target });
     animation.start();
     return () => animation.stop();
   }, [value, target]);

@@ -7,6 +7,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, type TextStyle, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_NATIVE } from '../../platform/platform';
+import { useAnimatedTarget } from '../animations/animate_to';
 import { LightModeTheme } from '../theme/weftline_theme';
 import { contextIcon, growthIcon, homeIcon, huddleIcon, type TabIcon } from './nav_bar_icons';
 import type { TabName, TabPages } from './page_table';
@@ -136,27 +137,12 @@ function TabButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  const wasSelected = useRef(selected);
-  useEffect(() => {
-    // At mount the pill already shows as it should: no animation runs frames for nothing while
-    // the first page is drawn.
-    if (wasSelected.current === selected) return;
-    wasSelected.current = selected;
-    // The pill goes with the selection; only a newly selected tab fades its pill in.
-    if (!selected) {
-      progress.setValue(0);
-      return;
-    }
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: TAB_CHANGE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver: IS_NATIVE,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  // The pill goes with the selection; only a newly selected tab fades its pill in.
+  const progress = useAnimatedTarget(
+    selected ? 1 : 0,
+    { duration: TAB_CHANGE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: IS_NATIVE },
+    (target) => target === 1,
+  );
 
   return (
     <Pressable
