@@ -31,19 +31,23 @@ const TARGET_RATIO = 1.3;
 /** The greeting and a demo challenge of the seed, both of which the home page draws at once. */
 const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
 
+/** The app's start-up cover, which lies over the first page until the start-up is done. */
+const COVER_SELECTOR = '[data-testid="splash-image"]';
+
 /**
  * Installed before every document: records, frame by frame, the first moment since the start of
- * the navigation at which every text is laid out on screen. A text, not a function, so the
- * bench runner's compiler adds nothing the page lacks. `innerText` forces a layout, so it is read
- * only once the texts are in the document at all (`textContent` costs no layout): a check that
- * laid the page out every frame would slow the page it measures, and a larger page the more.
+ * the navigation at which every text is laid out on screen and no start-up cover lies over it. A
+ * text, not a function, so the bench runner's compiler adds nothing the page lacks. `innerText`
+ * forces a layout, so it is read only once the texts are in the document at all (`textContent`
+ * costs no layout): a check that laid the page out every frame would slow the page it measures,
+ * and a larger page the more.
  */
 function shownAtScript(texts: string[]): string {
   return `(() => {
     const texts = ${JSON.stringify(texts)};
     const visible = () => {
       const body = document.body;
-      if (!body) return false;
+      if (!body || document.querySelector(${JSON.stringify(COVER_SELECTOR)})) return false;
       const all = (text) => texts.every((t) => text.includes(t));
       return all(body.textContent || '') && all(body.innerText || '');
     };

@@ -132,6 +132,19 @@ describe('authenticatedUserStream', () => {
     expect(currentUserDocument()).toBeNull();
   });
 
+  it('keeps following the document when the same user is reported again', async () => {
+    await store.setDoc(store.doc('users/alice'), { level: 1 });
+    subscription = authenticatedUserStream.subscribe((record) => values.push(record));
+    await flushMicrotasks();
+    auth.report(alice);
+    await until(() => values.at(-1)?.level === 1);
+    const delivered = values.length;
+    // The stored session's account, then the one the service confirmed.
+    auth.report(fakePlatformUser({ uid: 'alice', email: 'alice@example.com' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(values).toHaveLength(delivered);
+  });
+
   it('waits for a document that does not exist yet, and ignores one that does not decode', async () => {
     subscription = authenticatedUserStream.subscribe((record) => values.push(record));
     await flushMicrotasks();

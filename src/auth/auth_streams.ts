@@ -1,6 +1,16 @@
 // The three user streams that the application root and the router follow. Each keeps the
 // process-wide values of current_user.ts up to date before it delivers.
-import { catchError, EMPTY, map, Observable, of, share, switchMap, tap } from 'rxjs';
+import {
+  catchError,
+  distinctUntilChanged,
+  EMPTY,
+  map,
+  Observable,
+  of,
+  share,
+  switchMap,
+  tap,
+} from 'rxjs';
 
 import { UsersRecord } from '../backend/schema/users_record';
 import type { PlatformUser } from '../platform/auth/types';
@@ -75,11 +85,14 @@ export function orrivaneFirebaseUserStream(): Observable<BaseAuthUser> {
 
 /**
  * The signed-in user's `users` document, shared by all listeners: each authentication event
- * switches to that user's document (null while signed out). Errors of the document stream are
- * ignored, so it keeps its last value; every value is stored in `currentUserDocument` first.
+ * switches to that user's document (null while signed out). The same user reported again (the
+ * stored session's account, then the confirmed one) keeps the document it follows. Errors of
+ * the document stream are ignored, so it keeps its last value; every value is stored in
+ * `currentUserDocument` first.
  */
 export const authenticatedUserStream: Observable<UsersRecord | null> = authStateChanges().pipe(
   map((user) => user?.uid ?? ''),
+  distinctUntilChanged(),
   switchMap((uid) =>
     uid === ''
       ? of(null)

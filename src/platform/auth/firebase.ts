@@ -14,7 +14,8 @@ import {
 
 import { firebaseApp } from '../firebase/app';
 import { googleSignIn } from './google';
-import { createAuth } from './persistence';
+import { createAuth, readStoredSession } from './persistence';
+import { parseStoredAccount, type StoredAccount } from './stored_session';
 import { type AuthService, PlatformAuthError, type PlatformUser } from './types';
 
 function time(text: string | undefined): Date | null {
@@ -82,10 +83,28 @@ export interface GoogleSignInClient {
 const platformGoogle: GoogleSignInClient = { signIn: googleSignIn };
 
 export class FirebaseAuthService implements AuthService {
+  /** Whether the SDK has restored the stored session (or found none). */
+  private restored = false;
+  /** The account of the session stored on the device, read once at construction. */
+  private readonly storedUser: Promise<PlatformUser | null>;
+
   constructor(
     private readonly auth: Auth,
     private readonly google: GoogleSignInClient = platformGoogle,
-  ) {}
+    readSession: (auth: Auth) => Promise<string | null> = readStoredSession,
+  ) {
+    const settle = () => {
+      this.restored = true;
+    };
+    auth.authStateReady().then(settle, settle);
+    this.storedUser = readSession(auth).then(
+      (stored) => {
+        const account = parseStoredAccount(stored);
+        return account === null ? null : this.storedSessionUser(account);
+      },
+      () => null,
+    );
+  }
 
   authStateReady(): Promise<void> {
     return this.auth.authStateReady();
@@ -96,8 +115,26 @@ export class FirebaseAuthService implements AuthService {
     return user === null ? null : wrapUser(user);
   }
 
+  /**
+   * The SDK reports a stored session only once the service has confirmed it. A listener that
+   * comes before then hears the stored account first, as soon as it has been read, unless the
+   * SDK has reported meanwhile; the SDK's report follows as usual.
+   */
   onAuthStateChanged(listener: (user: PlatformUser | null) => void): () => void {
-    return onAuthStateChanged(this.auth, (user) => listener(user === null ? null : wrapUser(user)));
+    let reported = false;
+    const unsubscribe = onAuthStateChanged(this.auth, (user) => {
+      reported = true;
+      listener(user === null ? null : wrapUser(user));
+    });
+    if (!this.restored) {
+      void this.storedUser.then((stored) => {
+        if (stored !== null && !reported && !this.restored) listener(stored);
+      });
+    }
+    return () => {
+      reported = true;
+      unsubscribe();
+    };
   }
 
   onIdTokenChanged(listener: (user: PlatformUser | null) => void): () => void {
@@ -134,6 +171,30 @@ export class FirebaseAuthService implements AuthService {
         throw new PlatformAuthError('auth/no-current-user', 'No user is signed in.');
       await deleteUser(user);
     });
+  }
+
+  /**
+   * The account of the stored session, before the SDK has restored it. What needs the SDK's
+   * account (a token, the deletion) waits for the restore, and fails as signed out when the
+   * service has refused the session meanwhile.
+   */
+  private storedSessionUser(account: StoredAccount): PlatformUser {
+    const restoredUser = async (): Promise<User> => {
+      await this.auth.authStateReady();
+      const user = this.auth.currentUser;
+      if (user === null || user.uid !== account.uid) {
+        throw new PlatformAuthError(
+          'auth/no-current-user',
+          'The session stored on this device is no longer signed in.',
+        );
+      }
+      return user;
+    };
+    return {
+      ...account,
+      getIdToken: async (forceRefresh?: boolean) => (await restoredUser()).getIdToken(forceRefresh),
+      delete: () => translated(async () => deleteUser(await restoredUser())),
+    };
   }
 
   /** The Google client stays signed in; the next Google sign-in signs it out first. */

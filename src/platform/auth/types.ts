@@ -40,7 +40,11 @@ export interface AuthService {
    */
   authStateReady(): Promise<void>;
   currentUser(): PlatformUser | null;
-  /** Reports the signed-in user (or null) now and after every sign-in or sign-out. */
+  /**
+   * Reports the signed-in user (or null) now and after every sign-in or sign-out. At start, the
+   * account of a session stored on the device is reported as soon as it has been read, before
+   * the service has confirmed the session; a session it then refuses is followed by null.
+   */
   onAuthStateChanged(listener: (user: PlatformUser | null) => void): () => void;
   /** Like onAuthStateChanged, and also after every token refresh. */
   onIdTokenChanged(listener: (user: PlatformUser | null) => void): () => void;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateNotifier } from './app_state_notifier';
@@ -56,6 +57,37 @@ describe('router navigation', () => {
     expect(screen.getByTestId('splash-image')).toBeTruthy();
     await act(async () => notifier.update({ loggedIn: false, uid: null }));
     expect(screen.queryByTestId('splash-image')).toBeNull();
+    expect(screen.getByTestId('page-Get_Started')).toBeTruthy();
+  });
+
+  it('draws the page under the splash while the flag is set, and only uncovers it after', async () => {
+    let homeRenders = 0;
+    function CountingHome() {
+      homeRenders += 1;
+      return <Text testID="page-Home">Home</Text>;
+    }
+    const notifier = new AppStateNotifier();
+    const pages = { ...TEST_PAGES, tabs: { ...TEST_PAGES.tabs, Home: CountingHome } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppRouter router={createRouter(notifier, pages)} />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('page-Home')).toBeNull();
+
+    await act(async () => notifier.update({ loggedIn: true, uid: 'u1' }));
+    expect(screen.getByTestId('page-Home')).toBeTruthy();
+    expect(screen.getByTestId('splash-image')).toBeTruthy();
+    const drawn = homeRenders;
+
+    await act(async () => notifier.stopShowingSplashImage());
+    expect(screen.queryByTestId('splash-image')).toBeNull();
+    expect(screen.getByTestId('page-Home')).toBeTruthy();
+    expect(homeRenders).toBe(drawn);
+
+    // Another user is another page.
+    await act(async () => notifier.update({ loggedIn: false, uid: null }));
     expect(screen.getByTestId('page-Get_Started')).toBeTruthy();
   });
 

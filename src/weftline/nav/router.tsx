@@ -144,6 +144,12 @@ function FuturePage({ params, build }: { params: WLParameters; build: () => Reac
   return done ? <>{build()}</> : null;
 }
 
+/**
+ * A route's page. Until a user value has arrived there is no page to choose, only the splash
+ * image; while the splash flag is still set the page is drawn under the splash image, so that
+ * clearing the flag only takes the cover away. The page is built again only when the signed-in
+ * user changes, not on every notification.
+ */
 function RouteScreen({ route }: ScreenProps) {
   const notifier = useNotifier();
   const { routes } = useRouter();
@@ -152,14 +158,28 @@ function RouteScreen({ route }: ScreenProps) {
     () => new WLParameters(routerStateOf(route), entry?.asyncParams),
     [route, entry],
   );
+  const known = notifier.user !== undefined;
+  const { loggedIn } = notifier;
+  const uid = notifier.user?.uid;
+  const page = useMemo(() => {
+    if (entry === undefined || !known) return null;
+    const build = () => entry.builder(params, notifier);
+    return (
+      <PageErrorBoundary>
+        {params.hasFutures ? <FuturePage params={params} build={build} /> : build()}
+      </PageErrorBoundary>
+    );
+    // The builders read the sign-in state of the notifier, which `loggedIn` and `uid` stand for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry, params, notifier, known, loggedIn, uid]);
   if (entry === undefined) return null;
-  if (notifier.user === undefined || notifier.showSplashImage) return <SplashImage />;
-  const page = params.hasFutures ? (
-    <FuturePage params={params} build={() => entry.builder(params, notifier)} />
-  ) : (
-    entry.builder(params, notifier)
+  if (!known) return <SplashImage />;
+  return (
+    <>
+      {page}
+      {notifier.showSplashImage ? <SplashImage /> : null}
+    </>
   );
-  return <PageErrorBoundary>{page}</PageErrorBoundary>;
 }
 
 /** A location that matches no route: the root page for the current sign-in state, no splash cover. */
