@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   createAccount,
+  deleteAccount,
   markOnboardingComplete,
   resetBackend,
   signIn,
@@ -81,6 +82,27 @@ test('a link that arrives while the app runs goes to its location, redirect incl
   await follow('/Context');
   await expectLocation(page, '/Context');
   await expect(page.getByRole('tab', { name: 'Context' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a stored session opens on its home page; one the service refuses goes to get-started', async ({
+  page,
+}) => {
+  const account = await createAccount('stored');
+  await page.goto('/');
+  await markOnboardingComplete(page);
+  await signIn(page, account);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByTestId('splash-image')).toHaveCount(0);
+
+  // The account is gone from the service while the device still holds its session.
+  await deleteAccount(account);
+  await page.reload();
+  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
+  await expectLocation(page, '/');
+  await expect(page.getByText('Welcome Back')).toHaveCount(0);
 });
 
 test('the splash covers the start until the first user value, then the root page shows', async ({

@@ -7,6 +7,7 @@ import type { TestAccount } from '../local_backend/testing/emulator_accounts';
 export {
   AUTH_EMULATOR_URL,
   createAccount,
+  deleteAccount,
   type TestAccount,
 } from '../local_backend/testing/emulator_accounts';
 
