@@ -4,7 +4,9 @@
 // without holding any frame (`startIconFonts`), and other icon fonts load themselves when an icon
 // is first drawn. The browser (or the platform) shows a held-back face's text in the
 // fallback font until it arrives, which only styled spans of the first page would see.
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 import { type ScreenContext } from '../responsive_visibility';
 import { DeviceSize, getDeviceSize } from './device_size';
@@ -51,13 +53,50 @@ export function startIconFonts(fonts: Readonly<Record<string, Font.FontSource>>)
   return iconFonts;
 }
 
+/** The address of a font file, or null for a source that is not a plain file. */
+function fontFileUri(source: Font.FontSource): string | null {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  if (source instanceof Asset) return source.uri;
+  return typeof source?.uri === 'string' ? source.uri : null;
+}
+
+/** What a browser's font set offers for adding a face (the DOM typings leave `add` out). */
+interface BrowserFontSet {
+  add(face: FontFace): void;
+}
+
+/**
+ * In a browser, loads text faces through its own font set, which a text style's family name
+ * finds as it would a style sheet's face. expo-font's loading adds a style-sheet rule and a load
+ * watcher per face, which costs the start-up a millisecond or more per face while the bundle is
+ * being evaluated; text faces need neither. Null outside a browser, or for a face without a plain
+ * file.
+ */
+function loadWithBrowserFontSet(names: readonly string[]): Promise<void> | null {
+  if (Platform.OS !== 'web' || typeof FontFace === 'undefined' || typeof document === 'undefined')
+    return null;
+  const files = names.map((name) => fontFileUri(APP_FONTS[name]));
+  if (files.some((file) => file === null)) return null;
+  const fonts = document.fonts as unknown as BrowserFontSet;
+  return Promise.all(
+    names.map((name, index) => {
+      const face = new FontFace(name, `url("${files[index]}")`);
+      fonts.add(face);
+      return face.load();
+    }),
+  ).then(() => undefined);
+}
+
 /**
  * Starts loading the first frame's faces, once: the entry calls it before the rest of the app's
  * modules are evaluated, so the files arrive while the bundle starts, and the start-up awaits the
- * same loading.
+ * same loading. In a browser these are text faces of its font set, which expo-font does not list
+ * as loaded; nothing asks it about text faces.
  */
 export function loadFirstFrameFonts(screen: ScreenContext): Promise<void> {
-  firstFrame ??= Font.loadAsync(pick(firstFrameFontNames(screen)));
+  const names = firstFrameFontNames(screen);
+  firstFrame ??= loadWithBrowserFontSet(names) ?? Font.loadAsync(pick(names));
   return firstFrame;
 }
 
