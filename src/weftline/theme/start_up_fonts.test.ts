@@ -80,6 +80,13 @@ describe('the first frame’s faces in a browser', () => {
     expect(added).toHaveLength(fonts.firstFrameFontNames(390).length);
   });
 
+  it('loads the later text faces there too, and leaves the icon font to expo-font', async () => {
+    const fonts = freshModule();
+    await fonts.loadLaterFonts(390);
+    const later = fonts.laterFontNames(390).filter((name) => name !== CORVESSA_ICONS);
+    expect(added.map((face) => face.family).sort()).toEqual([...later].sort());
+  });
+
   it('fails when a face does not load, so the start-up can say so', async () => {
     failing = 'PlusJakartaSans_700Bold';
     await expect(freshModule().loadFirstFrameFonts(390)).rejects.toThrow('404');

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 
 import { type ScreenContext } from '../responsive_visibility';
 import { DeviceSize, getDeviceSize } from './device_size';
-import { APP_FONTS } from './fonts';
+import { APP_FONTS, CORVESSA_ICONS } from './fonts';
 import { TEXT_STYLE_NAMES, type Typography } from './typography';
 import { LightModeTheme, newTypography } from './weftline_theme';
 
@@ -67,36 +67,35 @@ interface BrowserFontSet {
 }
 
 /**
- * In a browser, loads text faces through its own font set, which a text style's family name
+ * In a browser, loads one text face through its own font set, which a text style's family name
  * finds as it would a style sheet's face. expo-font's loading adds a style-sheet rule and a load
- * watcher per face, which costs the start-up a millisecond or more per face while the bundle is
- * being evaluated; text faces need neither. Null outside a browser, or for a face without a plain
- * file.
+ * watcher per face, which costs the start-up a millisecond or more per face; text faces need
+ * neither. Null outside a browser, for an icon font (the icons ask expo-font whether their font
+ * is loaded), or for a face without a plain file.
  */
-function loadWithBrowserFontSet(names: readonly string[]): Promise<void> | null {
+function loadWithBrowserFontSet(name: string): Promise<void> | null {
   if (Platform.OS !== 'web' || typeof FontFace === 'undefined' || typeof document === 'undefined')
     return null;
-  const files = names.map((name) => fontFileUri(APP_FONTS[name]));
-  if (files.some((file) => file === null)) return null;
-  const fonts = document.fonts as unknown as BrowserFontSet;
-  return Promise.all(
-    names.map((name, index) => {
-      const face = new FontFace(name, `url("${files[index]}")`);
-      fonts.add(face);
-      return face.load();
-    }),
-  ).then(() => undefined);
+  const file = name === CORVESSA_ICONS ? null : fontFileUri(APP_FONTS[name]);
+  if (file === null) return null;
+  const face = new FontFace(name, `url("${file}")`);
+  (document.fonts as unknown as BrowserFontSet).add(face);
+  return face.load().then(() => undefined);
+}
+
+/** Loads one face of `APP_FONTS`, through the browser's font set where that serves. */
+function loadFace(name: string): Promise<void> {
+  return loadWithBrowserFontSet(name) ?? Font.loadAsync(pick([name]));
 }
 
 /**
  * Starts loading the first frame's faces, once: the entry calls it before the rest of the app's
  * modules are evaluated, so the files arrive while the bundle starts, and the start-up awaits the
- * same loading. In a browser these are text faces of its font set, which expo-font does not list
- * as loaded; nothing asks it about text faces.
+ * same loading. In a browser the text faces are faces of its font set, which expo-font does not
+ * list as loaded; nothing asks it about text faces.
  */
 export function loadFirstFrameFonts(screen: ScreenContext): Promise<void> {
-  const names = firstFrameFontNames(screen);
-  firstFrame ??= loadWithBrowserFontSet(names) ?? Font.loadAsync(pick(names));
+  firstFrame ??= Promise.all(firstFrameFontNames(screen).map(loadFace)).then(() => undefined);
   return firstFrame;
 }
 
@@ -106,7 +105,7 @@ export function loadFirstFrameFonts(screen: ScreenContext): Promise<void> {
  */
 export async function loadLaterFonts(screen: ScreenContext): Promise<void> {
   const names = laterFontNames(screen);
-  const results = await Promise.allSettled(names.map((name) => Font.loadAsync(pick([name]))));
+  const results = await Promise.allSettled(names.map(loadFace));
   results.forEach((result, index) => {
     if (result.status === 'rejected') {
       console.warn(`The font ${names[index]} did not load; the fallback stands in`, result.reason);
