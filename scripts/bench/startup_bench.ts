@@ -26,7 +26,9 @@ import {
 import { BLANK_GREETING, writeBlankApp } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
-const SAMPLES = 15;
+const SAMPLES = 25;
+/** Rounds run first and not counted: the first starts after the sign-in pay for what it left. */
+const WARM_UP_ROUNDS = 1;
 const TARGET_RATIO = 1.3;
 /** The greeting and a demo challenge of the seed, both of which the home page draws at once. */
 const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
@@ -192,6 +194,9 @@ export const startupBenchmark: Benchmark = {
         [blank, []],
       ]);
       // The two take turns, so that a busy moment of the machine falls on both alike.
+      for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+        for (const subject of [app, blank]) await coldStart(subject);
+      }
       for (let sample = 0; sample < SAMPLES; sample++) {
         for (const subject of [app, blank]) times.get(subject)!.push(await coldStart(subject));
       }
