@@ -3,20 +3,13 @@
 // is read here so that the app can open on that account's pages while the confirmation runs.
 import type { Auth } from 'firebase/auth';
 
-import type { PlatformProviderInfo } from './types';
+import type { PlatformProviderInfo, PlatformUser } from './types';
 
-/** The fields of the SDK's stored account that the app reads; the rest stays the SDK's own. */
-export interface StoredAccount {
-  readonly uid: string;
-  readonly email: string | null;
-  readonly phoneNumber: string | null;
-  readonly displayName: string | null;
-  readonly photoUrl: string | null;
-  readonly emailVerified: boolean;
-  readonly creationTime: Date | null;
-  readonly lastSignInTime: Date | null;
-  readonly providerData: readonly PlatformProviderInfo[];
-}
+/**
+ * The fields of the SDK's stored account that the app reads, those of an account without its
+ * operations; the rest stays the SDK's own.
+ */
+export type StoredAccount = Omit<PlatformUser, 'getIdToken' | 'delete'>;
 
 /** The storage key under which the SDK keeps the signed-in account of `auth`. */
 export function storedSessionKey(auth: Pick<Auth, 'name' | 'config'>): string {
