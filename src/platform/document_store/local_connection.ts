@@ -276,22 +276,25 @@ export class StoreConnection {
    * under new ids, so that the answers still on their way to the old ones are dropped.
    */
   private takeBack(attempt: SignInAttempt, socket: WebSocketLike): void {
-    for (const [id, listen] of [...this.listens]) {
-      if (listen.sentUnder !== attempt || listen.sentOn !== socket) continue;
-      this.send({ type: 'unlisten', id });
-      this.listens.delete(id);
+    this.reissue(this.listens, attempt, socket, (id) => this.send({ type: 'unlisten', id }));
+    this.reissue(this.requests, attempt, socket);
+  }
+
+  /** Gives what went out on `socket` behind `attempt` a new id, unsent; `ended` sees the old id. */
+  private reissue<T extends PendingRequest | ActiveListen>(
+    items: Map<RequestId, T>,
+    attempt: SignInAttempt,
+    socket: WebSocketLike,
+    ended: (id: RequestId) => void = () => {},
+  ): void {
+    for (const [id, item] of [...items]) {
+      if (item.sentUnder !== attempt || item.sentOn !== socket) continue;
+      ended(id);
+      items.delete(id);
       const newId = this.nextId++;
-      listen.frame = { ...listen.frame, id: newId };
-      listen.sentOn = listen.sentUnder = null;
-      this.listens.set(newId, listen);
-    }
-    for (const [id, request] of [...this.requests]) {
-      if (request.sentUnder !== attempt || request.sentOn !== socket) continue;
-      this.requests.delete(id);
-      const newId = this.nextId++;
-      request.frame = { ...request.frame, id: newId };
-      request.sentOn = request.sentUnder = null;
-      this.requests.set(newId, request);
+      item.frame = { ...item.frame, id: newId };
+      item.sentOn = item.sentUnder = null;
+      items.set(newId, item);
     }
   }
 
