@@ -28,7 +28,7 @@ import { SplashImage } from './weftline/nav/splash_image';
 import { hideCurrentSnackBar, OverlayHost, showSnackBar } from './weftline/overlay';
 import { loadFirstFrameFonts, loadLaterFonts } from './weftline/theme/start_up_fonts';
 
-/** How long after the root's start-up the splash flag is cleared. */
+/** How long after the root is created the splash flag is cleared. */
 export const SPLASH_FLAG_MS = 20;
 
 /**
@@ -101,6 +101,7 @@ export async function main(steps: StartUpSteps = defaultSteps): Promise<WLAppSta
 export function MyApp({ appState }: { appState: WLAppState }) {
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
+  const [createdAt] = useState(Date.now);
 
   // The other faces wait until the first page has been drawn: loaded at once they would compete
   // with its drawing for the one thread, and loaded much later its spans in those faces would
@@ -112,17 +113,19 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   );
 
   useEffect(() => {
+    // Set first: a stored session's user arrives at once, and its page is drawn with that
+    // deadline known.
+    const cancelSplash = notifier.stopShowingSplashImageAt(createdAt + SPLASH_FLAG_MS);
     const users = orrivaneFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = jwtTokenStream.subscribe(() => {});
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_FLAG_MS);
     // The root lives as long as the process; these only end when a development remount
     // replaces it.
     return () => {
       users.unsubscribe();
       tokens.unsubscribe();
-      clearTimeout(splash);
+      cancelSplash();
     };
-  }, [notifier]);
+  }, [notifier, createdAt]);
 
   useEffect(() => {
     void SplashScreen.hideAsync().catch(() => {});

@@ -30,6 +30,9 @@ export class AppStateNotifier {
   showSplashImage = true;
   redirectLocation: string | undefined = undefined;
   notifyOnAuthChange = true;
+  /** When the splash flag is due to be cleared (a `Date.now()` reading), once that is set. */
+  private splashDeadline: number | undefined = undefined;
+  private splashTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
   version = 0;
   private readonly listeners = new Set<() => void>();
@@ -59,6 +62,35 @@ export class AppStateNotifier {
   stopShowingSplashImage(): void {
     this.showSplashImage = false;
     this.notifyListeners();
+  }
+
+  /**
+   * Clears the splash flag at `deadline` (a `Date.now()` reading) by a timer; returns the cancel.
+   * A first page that takes longer than that to draw holds the timer back until after it has
+   * been shown; `splashDeadlinePassed` lets the page be shown uncovered in the meantime.
+   */
+  stopShowingSplashImageAt(deadline: number): () => void {
+    this.cancelSplashTimer();
+    this.splashDeadline = deadline;
+    this.splashTimer = setTimeout(
+      () => {
+        this.splashTimer = undefined;
+        if (this.showSplashImage) this.stopShowingSplashImage();
+      },
+      Math.max(0, deadline - Date.now()),
+    );
+    return () => this.cancelSplashTimer();
+  }
+
+  /** Whether the splash flag is due to be cleared: its deadline is set and has passed. */
+  splashDeadlinePassed(): boolean {
+    return this.splashDeadline !== undefined && Date.now() >= this.splashDeadline;
+  }
+
+  private cancelSplashTimer(): void {
+    if (this.splashTimer !== undefined) clearTimeout(this.splashTimer);
+    this.splashTimer = undefined;
+    this.splashDeadline = undefined;
   }
 
   /** Notifies only when the signed-in user changed and `prepareAuthEvent` has not held it back. */

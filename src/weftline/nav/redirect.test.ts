@@ -145,4 +145,52 @@ describe('AppStateNotifier.update', () => {
     expect(n.showSplashImage).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  describe('the splash deadline', () => {
+    beforeEach(() => jest.useFakeTimers({ now: 1_000 }));
+    afterEach(() => jest.useRealTimers());
+
+    it('clears the flag by its timer at the deadline, once', () => {
+      const n = new AppStateNotifier();
+      const listener = jest.fn();
+      n.subscribe(listener);
+      n.stopShowingSplashImageAt(Date.now() + 20);
+      jest.advanceTimersByTime(19);
+      expect(n.showSplashImage).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(n.showSplashImage).toBe(false);
+      jest.advanceTimersByTime(100);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it('is counted from the given moment, not from when the timer is set', () => {
+      const n = new AppStateNotifier();
+      const createdAt = Date.now();
+      jest.advanceTimersByTime(12);
+      n.stopShowingSplashImageAt(createdAt + 20);
+      jest.advanceTimersByTime(8);
+      expect(n.showSplashImage).toBe(false);
+    });
+
+    it('tells when the deadline has passed while its timer is held back, and the timer still clears the flag', () => {
+      const n = new AppStateNotifier();
+      n.stopShowingSplashImageAt(Date.now() + 20);
+      expect(n.splashDeadlinePassed()).toBe(false);
+      // A long synchronous render: the clock moves on, the timer has not run.
+      jest.setSystemTime(Date.now() + 30);
+      expect(n.splashDeadlinePassed()).toBe(true);
+      expect(n.showSplashImage).toBe(true);
+      jest.runAllTimers();
+      expect(n.showSplashImage).toBe(false);
+    });
+
+    it('has passed neither without a deadline nor after the deadline was cancelled', () => {
+      const n = new AppStateNotifier();
+      expect(n.splashDeadlinePassed()).toBe(false);
+      n.stopShowingSplashImageAt(Date.now() + 20)();
+      jest.advanceTimersByTime(100);
+      expect(n.splashDeadlinePassed()).toBe(false);
+      expect(n.showSplashImage).toBe(true);
+    });
+  });
 });

@@ -91,6 +91,35 @@ describe('router navigation', () => {
     expect(screen.getByTestId('page-Get_Started')).toBeTruthy();
   });
 
+  it('shows a page whose drawing outlasts the splash deadline without the cover, before the timer runs', async () => {
+    jest.useFakeTimers({ now: 1_000, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      // Drawing this page takes 25 ms of the clock, and no timer runs meanwhile.
+      function SlowHome() {
+        jest.setSystemTime(Date.now() + 25);
+        return <Text testID="page-Home">Home</Text>;
+      }
+      const notifier = new AppStateNotifier();
+      const pages = { ...TEST_PAGES, tabs: { ...TEST_PAGES.tabs, Home: SlowHome } };
+      render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <AppRouter router={createRouter(notifier, pages)} />
+        </SafeAreaProvider>,
+      );
+      await act(async () => {});
+      notifier.stopShowingSplashImageAt(Date.now() + 20);
+      await act(async () => notifier.update({ loggedIn: true, uid: 'u1' }));
+      expect(notifier.showSplashImage).toBe(true);
+      expect(screen.getByTestId('page-Home')).toBeTruthy();
+      expect(screen.queryByTestId('splash-image')).toBeNull();
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(notifier.showSplashImage).toBe(false);
+      expect(screen.getByTestId('page-Home')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('pushes a route even when it is on the stack already, and go replaces the stack', async () => {
     await start({ loggedIn: true, uid: 'u1' });
     await act(async () => pushNamed('Onboarding'));

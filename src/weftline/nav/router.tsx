@@ -177,9 +177,18 @@ function RouteScreen({ route }: ScreenProps) {
   return (
     <>
       {page}
-      {notifier.showSplashImage ? <SplashImage /> : null}
+      {notifier.showSplashImage ? <SplashCover notifier={notifier} /> : null}
     </>
   );
+}
+
+/**
+ * The splash image over a page while the flag is set. It is drawn after the page, so a page whose
+ * drawing outlasts the splash deadline is shown uncovered in its first frame, rather than one
+ * frame later when the timer that its drawing held back clears the flag.
+ */
+function SplashCover({ notifier }: { notifier: AppStateNotifier }) {
+  return notifier.splashDeadlinePassed() ? null : <SplashImage />;
 }
 
 /** A location that matches no route: the root page for the current sign-in state, no splash cover. */
