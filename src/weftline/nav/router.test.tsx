@@ -27,15 +27,20 @@ function stack(): string[] {
   return appNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-async function start(user: { loggedIn: boolean; uid: string | null }) {
+/** The router over `pages` with a fresh notifier, before any user value has arrived. */
+async function openRouter(pages = TEST_PAGES): Promise<AppStateNotifier> {
   const notifier = new AppStateNotifier();
-  const router = createRouter(notifier, TEST_PAGES);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppRouter router={router} />
+      <AppRouter router={createRouter(notifier, pages)} />
     </SafeAreaProvider>,
   );
   await act(async () => {});
+  return notifier;
+}
+
+async function start(user: { loggedIn: boolean; uid: string | null }) {
+  const notifier = await openRouter();
   await act(async () => {
     notifier.update(user);
     notifier.stopShowingSplashImage();
@@ -45,13 +50,7 @@ async function start(user: { loggedIn: boolean; uid: string | null }) {
 
 describe('router navigation', () => {
   it('covers the root page with the splash until a user value arrives and the flag is cleared', async () => {
-    const notifier = new AppStateNotifier();
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppRouter router={createRouter(notifier, TEST_PAGES)} />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {});
+    const notifier = await openRouter();
     expect(screen.getByTestId('splash-image')).toBeTruthy();
     await act(async () => notifier.stopShowingSplashImage());
     expect(screen.getByTestId('splash-image')).toBeTruthy();
@@ -66,14 +65,8 @@ describe('router navigation', () => {
       homeRenders += 1;
       return <Text testID="page-Home">Home</Text>;
     }
-    const notifier = new AppStateNotifier();
     const pages = { ...TEST_PAGES, tabs: { ...TEST_PAGES.tabs, Home: CountingHome } };
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppRouter router={createRouter(notifier, pages)} />
-      </SafeAreaProvider>,
-    );
-    await act(async () => {});
+    const notifier = await openRouter(pages);
     expect(screen.queryByTestId('page-Home')).toBeNull();
 
     await act(async () => notifier.update({ loggedIn: true, uid: 'u1' }));
@@ -99,14 +92,8 @@ describe('router navigation', () => {
         jest.setSystemTime(Date.now() + 25);
         return <Text testID="page-Home">Home</Text>;
       }
-      const notifier = new AppStateNotifier();
       const pages = { ...TEST_PAGES, tabs: { ...TEST_PAGES.tabs, Home: SlowHome } };
-      render(
-        <SafeAreaProvider initialMetrics={metrics}>
-          <AppRouter router={createRouter(notifier, pages)} />
-        </SafeAreaProvider>,
-      );
-      await act(async () => {});
+      const notifier = await openRouter(pages);
       notifier.stopShowingSplashImageAt(Date.now() + 20);
       await act(async () => notifier.update({ loggedIn: true, uid: 'u1' }));
       expect(notifier.showSplashImage).toBe(true);
