@@ -31,23 +31,34 @@ describe('start-up fonts', () => {
 });
 
 describe('the first frame’s faces in a browser', () => {
-  type Face = { family: string; source: string; load: () => Promise<Face> };
+  type Face = {
+    family: string;
+    source: string;
+    display?: string;
+    load: () => Promise<Face>;
+  };
   let added: Face[];
+  let loaded: string[];
   let failing: string | null;
 
   beforeEach(() => {
     added = [];
+    loaded = [];
     failing = null;
     jest.replaceProperty(Platform, 'OS', 'web');
     (globalThis as { FontFace?: unknown }).FontFace = function FakeFontFace(
       this: Face,
       family: string,
       source: string,
+      descriptors?: { display?: string },
     ) {
       this.family = family;
       this.source = source;
-      this.load = () =>
-        family === failing ? Promise.reject(new Error('404')) : Promise.resolve(this);
+      this.display = descriptors?.display;
+      this.load = () => {
+        loaded.push(family);
+        return family === failing ? Promise.reject(new Error('404')) : Promise.resolve(this);
+      };
     };
     (globalThis as { document?: unknown }).document = {
       fonts: { add: (f: Face) => added.push(f) },
@@ -68,23 +79,38 @@ describe('the first frame’s faces in a browser', () => {
     return module!;
   }
 
-  it('adds each face to the browser’s font set under its name and waits for all', async () => {
+  const laterTextFaces = (fonts: typeof import('./start_up_fonts')) =>
+    fonts.laterFontNames(390).filter((name) => name !== CORVESSA_ICONS);
+
+  it('loads the first frame’s faces under their names and waits for all; the others are only known', async () => {
     const fonts = freshModule();
     await expect(fonts.loadFirstFrameFonts(390)).resolves.toBeUndefined();
+    expect([...loaded].sort()).toEqual([...fonts.firstFrameFontNames(390)].sort());
     expect(added.map((face) => face.family).sort()).toEqual(
-      [...fonts.firstFrameFontNames(390)].sort(),
+      [...fonts.firstFrameFontNames(390), ...laterTextFaces(fonts)].sort(),
     );
     expect(added.every((face) => /^url\(".+"\)$/.test(face.source))).toBe(true);
+    // Text in a face that is only known draws in the fallback until it arrives.
+    const knownOnly = added.filter((face) => !loaded.includes(face.family));
+    expect(knownOnly.every((face) => face.display === 'swap')).toBe(true);
     // Started once: the start-up awaits the loading that the entry began.
     expect(fonts.loadFirstFrameFonts(390)).toBe(fonts.loadFirstFrameFonts(390));
-    expect(added).toHaveLength(fonts.firstFrameFontNames(390).length);
+    expect(loaded).toHaveLength(fonts.firstFrameFontNames(390).length);
   });
 
-  it('loads the later text faces there too, and leaves the icon font to expo-font', async () => {
+  it('loads the later text faces there too, each added once, and leaves the icon font to expo-font', async () => {
     const fonts = freshModule();
+    await fonts.loadFirstFrameFonts(390);
+    loaded = [];
     await fonts.loadLaterFonts(390);
-    const later = fonts.laterFontNames(390).filter((name) => name !== CORVESSA_ICONS);
-    expect(added.map((face) => face.family).sort()).toEqual([...later].sort());
+    expect([...loaded].sort()).toEqual([...laterTextFaces(fonts)].sort());
+    const families = added.map((face) => face.family);
+    expect(new Set(families).size).toBe(families.length);
+
+    const alone = freshModule();
+    added = [];
+    await alone.loadLaterFonts(390);
+    expect(added.map((face) => face.family).sort()).toEqual([...laterTextFaces(alone)].sort());
   });
 
   it('fails when a face does not load, so the start-up can say so', async () => {

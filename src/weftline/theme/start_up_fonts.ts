@@ -2,8 +2,9 @@
 // class draw with are awaited before the first page; every other face (the other weights, the
 // italics, the other class's family) loads after it; the tab icons' fonts start with the bundle
 // without holding any frame (`startIconFonts`), and other icon fonts load themselves when an icon
-// is first drawn. The browser (or the platform) shows a held-back face's text in the
-// fallback font until it arrives, which only styled spans of the first page would see.
+// is first drawn. A styled span of the first page in a held-back face shows in the fallback font
+// until its face arrives: in a browser the held-back text faces are known from the start, so that
+// face loads as soon as the span is laid out; on the phone it comes with the later round.
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
@@ -66,21 +67,31 @@ interface BrowserFontSet {
   add(face: FontFace): void;
 }
 
+const browserFaces = new Map<string, FontFace>();
+
 /**
- * In a browser, loads one text face through its own font set, which a text style's family name
- * finds as it would a style sheet's face. expo-font's loading adds a style-sheet rule and a load
- * watcher per face, which costs the start-up a millisecond or more per face; text faces need
- * neither. Null outside a browser, for an icon font (the icons ask expo-font whether their font
- * is loaded), or for a face without a plain file.
+ * In a browser, one text face of its own font set, added on first use, which a text style's
+ * family name finds as it would a style sheet's face. expo-font's loading adds a style-sheet rule
+ * and a load watcher per face, which costs the start-up a millisecond or more per face; text faces
+ * need neither. Null outside a browser, for an icon font (the icons ask expo-font whether their
+ * font is loaded), or for a face without a plain file.
  */
-function loadWithBrowserFontSet(name: string): Promise<void> | null {
+function browserFace(name: string, display: FontDisplay = 'auto'): FontFace | null {
   if (Platform.OS !== 'web' || typeof FontFace === 'undefined' || typeof document === 'undefined')
     return null;
+  const known = browserFaces.get(name);
+  if (known !== undefined) return known;
   const file = name === CORVESSA_ICONS ? null : fontFileUri(APP_FONTS[name]);
   if (file === null) return null;
-  const face = new FontFace(name, `url("${file}")`);
+  const face = new FontFace(name, `url("${file}")`, { display });
   (document.fonts as unknown as BrowserFontSet).add(face);
-  return face.load().then(() => undefined);
+  browserFaces.set(name, face);
+  return face;
+}
+
+function loadWithBrowserFontSet(name: string): Promise<void> | null {
+  const face = browserFace(name);
+  return face === null ? null : face.load().then(() => undefined);
 }
 
 /** Loads one face of `APP_FONTS`, through the browser's font set where that serves. */
@@ -95,7 +106,12 @@ function loadFace(name: string): Promise<void> {
  * list as loaded; nothing asks it about text faces.
  */
 export function loadFirstFrameFonts(screen: ScreenContext): Promise<void> {
-  firstFrame ??= Promise.all(firstFrameFontNames(screen).map(loadFace)).then(() => undefined);
+  if (firstFrame === undefined) {
+    firstFrame = Promise.all(firstFrameFontNames(screen).map(loadFace)).then(() => undefined);
+    // Known without being loaded: the browser loads such a face as soon as text in it is laid
+    // out, rather than when the later round reaches it, and draws the fallback until then.
+    for (const name of laterFontNames(screen)) browserFace(name, 'swap');
+  }
   return firstFrame;
 }
 
