@@ -6,6 +6,7 @@ import {
   createAccount,
   deleteAccount,
   markOnboardingComplete,
+  openSignedIn,
   resetBackend,
   signIn,
   waitForSeam,
@@ -88,9 +89,7 @@ test('a stored session opens on its home page; one the service refuses goes to g
   page,
 }) => {
   const account = await createAccount('stored');
-  await page.goto('/');
-  await markOnboardingComplete(page);
-  await signIn(page, account);
+  await openSignedIn(page, account, '/');
   await expect(page.getByText('Welcome Back')).toBeVisible();
 
   await page.reload();
@@ -129,10 +128,7 @@ test('a tab switch builds the tab page anew while the URL stays; a re-tap keeps 
   page,
 }) => {
   const account = await createAccount('tabs');
-  await page.goto('/');
-  await markOnboardingComplete(page);
-  await signIn(page, account);
-  await page.goto('/Growth');
+  await openSignedIn(page, account, '/Growth');
   const growth = page.getByTestId('page-Growth');
   await expect(growth).toBeVisible();
   await growth.evaluate((element) => element.setAttribute('data-journey-mark', 'first'));

@@ -3,6 +3,7 @@
 // out, and call functions as them, without touching the app's default instance.
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
+  type Auth,
   connectAuthEmulator,
   debugErrorMap,
   initializeAuth,
@@ -24,6 +25,19 @@ export interface EmulatorServices {
 }
 
 let apps = 0;
+
+/**
+ * An Auth over a Firebase app of its own that keeps no session: it restores nobody, and needs
+ * neither the emulator nor the network until something signs in.
+ */
+export function offlineAuth(): Auth {
+  apps += 1;
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId: 'demo-orrivane' },
+    `offline-${process.pid}-${apps}`,
+  );
+  return initializeAuth(app, { persistence: inMemoryPersistence });
+}
 
 export function emulatorServices(
   options: { backendUrl?: string; authEmulatorUrl?: string } = {},

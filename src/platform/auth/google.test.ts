@@ -1,6 +1,4 @@
-import { initializeApp } from 'firebase/app';
-import { type Auth, initializeAuth, inMemoryPersistence } from 'firebase/auth';
-
+import { offlineAuth } from './emulator_services';
 import { FirebaseAuthService, type GoogleSignInClient } from './firebase';
 import { PlatformAuthError } from './types';
 
@@ -32,16 +30,6 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-let apps = 0;
-function offlineAuth(): Auth {
-  apps += 1;
-  const app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-orrivane' },
-    `google-${apps}`,
-  );
-  return initializeAuth(app, { persistence: inMemoryPersistence });
-}
 
 beforeEach(() => {
   mockGoogle.calls = [];

@@ -1,28 +1,11 @@
-import { initializeApp } from 'firebase/app';
-import {
-  type Auth,
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  initializeAuth,
-  inMemoryPersistence,
-} from 'firebase/auth';
+import { type Auth, connectAuthEmulator, createUserWithEmailAndPassword } from 'firebase/auth';
 
 import { uniqueEmail } from '../../../local_backend/testing/emulator_accounts';
 import { config } from '../../config';
+import { offlineAuth } from './emulator_services';
 import { FirebaseAuthService } from './firebase';
 import { parseStoredAccount, storedSessionKey } from './stored_session';
 import { PlatformAuthError, type PlatformUser } from './types';
-
-let apps = 0;
-/** An Auth with nothing stored: the SDK restores nobody, without the network. */
-function authWithoutSession(): Auth {
-  apps += 1;
-  const app = initializeApp(
-    { apiKey: 'demo-api-key', projectId: 'demo-orrivane' },
-    `stored-${apps}`,
-  );
-  return initializeAuth(app, { persistence: inMemoryPersistence });
-}
 
 const STORED = JSON.stringify({
   uid: 'u1',
@@ -50,7 +33,7 @@ async function reportsOf(service: FirebaseAuthService, auth: Auth) {
 
 describe('the session stored on the device', () => {
   it("is reported before the SDK's restore, which follows as usual", async () => {
-    const auth = authWithoutSession();
+    const auth = offlineAuth();
     const service = new FirebaseAuthService(auth, undefined, async () => STORED);
     const reports = await reportsOf(service, auth);
     expect(reports.map((user) => user?.uid ?? null)).toEqual(['u1', null]);
@@ -73,19 +56,19 @@ describe('the session stored on the device', () => {
     ['an empty account id', JSON.stringify({ uid: '' })],
     ['a sign-in by redirect still under way', JSON.stringify({ uid: 'u1', _redirectEventId: 'e' })],
   ])('is not reported when the storage holds %s', async (_label, stored) => {
-    const auth = authWithoutSession();
+    const auth = offlineAuth();
     const service = new FirebaseAuthService(auth, undefined, async () => stored);
     expect(await reportsOf(service, auth)).toEqual([null]);
   });
 
   it('is not reported when the storage cannot be read, or to a listener after the restore', async () => {
-    const failing = authWithoutSession();
+    const failing = offlineAuth();
     const unreadable = new FirebaseAuthService(failing, undefined, () =>
       Promise.reject(new Error('storage gone')),
     );
     expect(await reportsOf(unreadable, failing)).toEqual([null]);
 
-    const auth = authWithoutSession();
+    const auth = offlineAuth();
     const service = new FirebaseAuthService(auth, undefined, async () => STORED);
     await auth.authStateReady();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -93,7 +76,7 @@ describe('the session stored on the device', () => {
   });
 
   it('gives no token and deletes nothing once the SDK has not restored it', async () => {
-    const auth = authWithoutSession();
+    const auth = offlineAuth();
     const service = new FirebaseAuthService(auth, undefined, async () => STORED);
     const [stored] = await reportsOf(service, auth);
     for (const attempt of [stored!.getIdToken(), stored!.delete()]) {
@@ -107,7 +90,7 @@ describe('the session stored on the device', () => {
 
 describe("the SDK's stored account (Auth emulator)", () => {
   it('is read under the key and in the form the SDK keeps it', async () => {
-    const auth = authWithoutSession();
+    const auth = offlineAuth();
     connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
     const email = uniqueEmail('stored');
     const { user } = await createUserWithEmailAndPassword(auth, email, 'secret12');
