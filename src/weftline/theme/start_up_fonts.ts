@@ -37,8 +37,12 @@ export function firstFrameFontNames(screen: ScreenContext): string[] {
 
 /** Every other font of the app, icon font included, for after the first frame. */
 export function laterFontNames(screen: ScreenContext): string[] {
-  const first = new Set(firstFrameFontNames(screen));
-  return Object.keys(APP_FONTS).filter((name) => !first.has(name));
+  return fontNamesBesides(firstFrameFontNames(screen));
+}
+
+function fontNamesBesides(names: readonly string[]): string[] {
+  const given = new Set(names);
+  return Object.keys(APP_FONTS).filter((name) => !given.has(name));
 }
 
 let firstFrame: Promise<void> | undefined;
@@ -107,10 +111,11 @@ function loadFace(name: string): Promise<void> {
  */
 export function loadFirstFrameFonts(screen: ScreenContext): Promise<void> {
   if (firstFrame === undefined) {
-    firstFrame = Promise.all(firstFrameFontNames(screen).map(loadFace)).then(() => undefined);
+    const first = firstFrameFontNames(screen);
+    firstFrame = Promise.all(first.map(loadFace)).then(() => undefined);
     // Known without being loaded: the browser loads such a face as soon as text in it is laid
     // out, rather than when the later round reaches it, and draws the fallback until then.
-    for (const name of laterFontNames(screen)) browserFace(name, 'swap');
+    for (const name of fontNamesBesides(first)) browserFace(name, 'swap');
   }
   return firstFrame;
 }
