@@ -24,6 +24,7 @@ import {
 
 import { IS_NATIVE } from '../platform/platform';
 import { elevationStyle } from '../weftline/widgets/elevation_style';
+import { KeyboardDismissArea } from '../weftline/widgets/keyboard_dismiss_area';
 
 export interface ScaffoldHandle {
   openDrawer(): void;
@@ -103,9 +104,7 @@ export const PageScaffold = forwardRef<ScaffoldHandle, PageScaffoldProps>(functi
 
   return (
     <View style={[styles.fill, { backgroundColor }]} testID={testID}>
-      <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
-        {children}
-      </Pressable>
+      <KeyboardDismissArea style={styles.fill}>{children}</KeyboardDismissArea>
       {open && drawer !== undefined ? (
         <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>

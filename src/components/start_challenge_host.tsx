@@ -1,7 +1,7 @@
 // How a page runs the start-challenge routine: the page's refresh, the user-context dialog in
 // the placement the variant asks for, and the failure toast, all wired to the app's overlays.
 import React, { type ReactNode, useCallback } from 'react';
-import { Keyboard, Pressable, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import {
   type ContextDialogPlacement,
@@ -15,6 +15,7 @@ import { showToastAPIFail } from '../orrivane/huddle_flow_components/toast_api_f
 import { UserContextComponentWidget } from '../orrivane/user_context_component/user_context_component_widget';
 import { showDialog } from '../weftline/overlay';
 import { useSafeSetState } from '../weftline/safe_set_state';
+import { KeyboardDismissArea } from '../weftline/widgets/keyboard_dismiss_area';
 
 const CONTEXT_DIALOG_HEIGHT = 650;
 /** "Lower": the dialog's centre 80 % of the way from the screen's centre to its bottom edge. */
@@ -22,11 +23,7 @@ const LOWER_ALIGNMENT = 0.8;
 
 /** A tap inside the dialog that no control takes hides the keyboard. */
 function ClearsFocus({ children }: { children: ReactNode }) {
-  return (
-    <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
-      {children}
-    </Pressable>
-  );
+  return <KeyboardDismissArea>{children}</KeyboardDismissArea>;
 }
 
 function LowerPlacement({ children }: { children: ReactNode }) {

@@ -1,9 +1,9 @@
 // How a page opens the new-scenario picker: a modal bottom sheet that the picker fills.
 import React from 'react';
-import { Keyboard, Pressable } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/analytics';
 import { showModalBottomSheet } from '../../weftline/overlay';
+import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { NewScenarioWidget } from './new_scenario_widget';
 
 /**
@@ -15,9 +15,9 @@ export async function openNewScenarioSheet(hostEvent: string): Promise<void> {
   logFirebaseEvent('IconButton_bottom_sheet');
   await showModalBottomSheet(
     () => (
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+      <KeyboardDismissArea>
         <NewScenarioWidget />
-      </Pressable>
+      </KeyboardDismissArea>
     ),
     { isScrollControlled: true, backgroundColor: 'transparent' },
   );

@@ -1,9 +1,9 @@
 // How a page opens the notifications panel: a centred dialog that a tap outside closes.
 import React from 'react';
-import { Keyboard, Pressable } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/analytics';
 import { showDialog } from '../../weftline/overlay';
+import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { ComponentNotificationsWidget } from './component_notifications_widget';
 
 export interface OpenNotificationsOptions {
@@ -22,9 +22,9 @@ export async function openNotificationsPanel({
   logFirebaseEvent('Notifications_alert_dialog');
   await showDialog(
     () => (
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+      <KeyboardDismissArea>
         <ComponentNotificationsWidget />
-      </Pressable>
+      </KeyboardDismissArea>
     ),
     { alignment: 'center', backgroundColor: 'transparent', elevation: 0, insetPadding: 0 },
   );

@@ -5,7 +5,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -25,6 +24,7 @@ import { responsiveVisibility } from '../../weftline/responsive_visibility';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { useCreateModel, type WeftlineModel, wrapWithModel } from '../../weftline/weftline_model';
+import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { type LogoBadgeModel, LogoBadgeWidget } from './logo_badge_widget';
 import { signInAnimationMap, type SignInAnimations, signInAnimations } from './sign_in_animations';
 import {
@@ -172,12 +172,9 @@ export function SignInFrame({
   );
 
   return (
-    <View
+    <KeyboardDismissArea
       style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
       testID={testID}
-      // A tap that no control takes closes the keyboard.
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
     >
       <Image
         source={require('../../../assets/images/sign_in_background.jpg')}
@@ -195,7 +192,7 @@ export function SignInFrame({
         </View>
         {wide ? <View style={styles.sideStrip} testID="sign-in-side-strip" /> : null}
       </KeyboardAvoidingView>
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

@@ -2,7 +2,9 @@
 // same one, so that moving between them never changes the backdrop.
 import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 
 export const PAGE_BACKGROUND = require('../../../assets/images/sign_in_background.jpg') as number;
 
@@ -33,9 +35,7 @@ export function PageBackground({
       {dim === undefined ? null : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]} />
       )}
-      <Pressable accessible={false} style={styles.fill} onPress={() => Keyboard.dismiss()}>
-        {children}
-      </Pressable>
+      <KeyboardDismissArea style={styles.fill}>{children}</KeyboardDismissArea>
     </View>
   );
 }

@@ -2,15 +2,7 @@
 // the header with the menu button, the free-text input with its Send button and "Proceed".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextStyle,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInput, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { doneOrHome } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
@@ -34,6 +26,7 @@ import { classifyScenarioState } from '../../weftline/scenario_state';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { useCreateModel, wrapWithModel } from '../../weftline/weftline_model';
+import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { squadAccentColor, squadHighlightColor } from '../huddle_flow_components/squad_colors';
@@ -87,9 +80,9 @@ async function openSummaryUnlessStarted(state: string, redraw: () => void): Prom
   logFirebaseEvent(HUDDLE_EVENTS.sheet);
   await showModalBottomSheet(
     () => (
-      <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+      <KeyboardDismissArea>
         <OverviewWidget />
-      </Pressable>
+      </KeyboardDismissArea>
     ),
     { backgroundColor: 'transparent', isScrollControlled: true },
   );

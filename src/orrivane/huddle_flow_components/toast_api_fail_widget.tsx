@@ -3,13 +3,14 @@
 // closes.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/analytics';
 import { config } from '../../config';
 import { showDialog, useCloseOverlay } from '../../weftline/overlay';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineModel } from '../../weftline/weftline_model';
+import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { themedText } from './themed_text';
 import { useComponentModel } from './use_component_model';
@@ -95,9 +96,9 @@ export async function showToastAPIFail({
   await showDialog(
     () =>
       dismissKeyboardOnTap ? (
-        <Pressable accessible={false} onPress={() => Keyboard.dismiss()}>
+        <KeyboardDismissArea>
           <ToastAPIFailWidget />
-        </Pressable>
+        </KeyboardDismissArea>
       ) : (
         <ToastAPIFailWidget />
       ),
