@@ -1,6 +1,6 @@
 // The local back end as a hostile client meets it: other users' data over the store socket with
-// real tokens, sockets that never signed in, values Firestore would refuse, pages of foreign
-// origins, credentials in the request log, and a flood of junk requests.
+// real tokens, sockets that never signed in, values and names Firestore would refuse, pages of
+// foreign origins, credentials in the request log, and a flood of junk requests.
 
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
@@ -207,6 +207,72 @@ describe("values beyond Firestore's limits", () => {
     expect((reply.body as { data: { first: unknown } }).data.first).toEqual({
       __timestamp: '0001-01-01T00:00:00.000Z',
     });
+  });
+});
+
+describe('names Firestore keeps for itself', () => {
+  type Write = (client: LocalDocumentStore, uid: string) => Promise<unknown>;
+  const set =
+    (path: string, data: WriteData = {}): Write =>
+    (client, uid) =>
+      client.setDoc(client.doc(path), { uid, ...data });
+
+  it.each<[string, Write, boolean]>([
+    ['a document id "."', set('scenarios/.'), false],
+    ['a document id ".."', set('scenarios/..'), false],
+    ['a document id "__x__"', set('scenarios/__x__'), false],
+    ['a document id "____"', set('scenarios/____'), false],
+    ['a collection id "__x__"', set('scenarios/s2/__x__/s3'), false],
+    ['a field "__x__"', set('scenarios/s2', { __x__: 1 }), false],
+    ['a field "__name__"', set('scenarios/s2', { __name__: 'scenarios/s1' }), false],
+    ['a field "__x__" in a map', set('scenarios/s2', { m: { __x__: 1 } }), false],
+    ['a field "__x__" in a map in a list', set('scenarios/s2', { l: [{ __x__: 1 }] }), false],
+    [
+      'a field "__x__" merged in',
+      (client) => client.setDoc(client.doc('scenarios/s1'), { __x__: 1 }, { merge: true }),
+      false,
+    ],
+    [
+      'a field path ending in "__x__"',
+      (client) => client.updateDoc(client.doc('scenarios/s1'), { 'm.__x__': 1 }),
+      false,
+    ],
+    ['a document id "..."', set('scenarios/...'), true],
+    ['a document id ".x"', set('scenarios/.x'), true],
+    ['a document id "__x"', set('scenarios/__x'), true],
+    ['a document id "x__"', set('scenarios/x__'), true],
+    ['a document id "___"', set('scenarios/___'), true],
+    ['a field "__x" and a field "_x_"', set('scenarios/s2', { __x: 1, _x_: 2 }), true],
+    ['a field "a.__x__" of a set, which is one name', set('scenarios/s2', { 'a.__x__': 1 }), true],
+  ])('%s: stored only where Firestore would store it', async (_name, write, allowed) => {
+    await backend.store.setDoc(backend.store.doc('scenarios/s1'), { uid: owner.uid, n: 1 });
+    const client = socketOf(owner);
+    if (allowed) {
+      await write(client, owner.uid);
+    } else {
+      expect((await failure(write(client, owner.uid))).code).toBe('invalid-argument');
+    }
+    const stored = (await send('GET', at('/__docs?path=scenarios'))).body as { path: string }[];
+    expect(stored.length).toBe(allowed ? 2 : 1);
+    expect((await backend.store.getDoc(backend.store.doc('scenarios/s1'))).data()).toEqual({
+      uid: owner.uid,
+      n: 1,
+    });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a document id ".."', '/__docs?path=scenarios/..', { n: 2 }],
+    ['a document id "__x__"', '/__docs?path=scenarios/__x__', { n: 2 }],
+    ['a field "__x__"', '/__docs?path=scenarios/s2', { __x__: 2 }],
+    ['a field "__x__" deep inside', '/__docs?path=scenarios/s2', { m: [{ n: { __x__: 2 } }] }],
+  ])('inspection PUT of %s answers 400 and writes nothing', async (_name, path, body) => {
+    await send('PUT', at('/__docs?path=scenarios/s1'), { n: 1 });
+    const reply = await send('PUT', at(path), body);
+    expect(reply.status).toBe(400);
+    expect(JSON.stringify(reply.body)).toMatch(/reserved/);
+    expect((await send('GET', at('/__docs?path=scenarios'))).body).toEqual([
+      { path: 'scenarios/s1', data: { n: 1 } },
+    ]);
   });
 });
 
