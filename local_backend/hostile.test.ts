@@ -1,6 +1,7 @@
 // The local back end as a hostile client meets it: other users' data over the store socket with
 // real tokens, sockets that never signed in, values and names Firestore would refuse, pages of
-// foreign origins, credentials in the request log, and a flood of junk requests.
+// foreign origins or of foreign names that lead to loopback, credentials in the request log, and
+// a flood of junk requests.
 
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
@@ -16,12 +17,14 @@ import {
   StoreTimestamp,
   type WriteData,
 } from '../src/platform/document_store';
-import type { LocalBackend } from './server';
+import { type LocalBackend, startLocalBackend } from './server';
 import { Deliveries, failure } from './testing/store_contract_support';
 import {
+  AUTH_EMULATOR_URL,
   bearer,
   createAccount,
   post,
+  rawRequest,
   send,
   startTestBackend,
   TEST_WEB_ORIGIN,
@@ -324,16 +327,19 @@ describe('pages of other origins', () => {
     expect((await send('GET', at('/__analytics'))).body).toEqual([]);
   });
 
-  it.each<[string, string | undefined, boolean]>([
-    ['a foreign page', foreign, false],
-    ['a page that only looks like the app', `${TEST_WEB_ORIGIN}.evil.example`, false],
-    ["the app's page", TEST_WEB_ORIGIN, true],
-    ['a client that is no browser', undefined, true],
-  ])('open the store socket only for %s', async (_name, origin, opens) => {
-    const socket = new WebSocket(
-      `ws://127.0.0.1:${backend.port}/store`,
-      origin === undefined ? {} : { origin },
-    );
+  it.each<[string, string | undefined, boolean, string | undefined]>([
+    ['a foreign page', foreign, false, undefined],
+    ['a page that only looks like the app', `${TEST_WEB_ORIGIN}.evil.example`, false, undefined],
+    ["the app's page", TEST_WEB_ORIGIN, true, undefined],
+    ['a client that is no browser', undefined, true, undefined],
+    ['a page of a foreign name that leads here', 'http://evil.example:PORT', false, 'evil.example'],
+    ['a client by a foreign name that leads here', undefined, false, 'evil.example'],
+    ['a client by the name localhost', undefined, true, 'localhost'],
+  ])('open the store socket only for %s', async (_name, origin, opens, hostName) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/store`, {
+      ...(origin === undefined ? {} : { origin: origin.replace('PORT', String(backend.port)) }),
+      ...(hostName === undefined ? {} : { headers: { Host: `${hostName}:${backend.port}` } }),
+    });
     const outcome = await new Promise<string>((resolve) => {
       socket.on('open', () => resolve('open'));
       socket.on('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`));
@@ -341,6 +347,92 @@ describe('pages of other origins', () => {
     });
     expect(outcome).toBe(opens ? 'open' : 'refused 403');
     socket.terminate();
+  });
+});
+
+describe('pages of foreign names that lead to loopback', () => {
+  // A page of evil.example, whose name its owner then points at 127.0.0.1, is of the same origin
+  // as this server in the browser's eyes: its reads carry no Origin at all, and its writes carry
+  // one that matches the Host it sends.
+  const rebinding = () => `evil.example:${backend.port}`;
+
+  it.each<[string, string, string, string, boolean]>([
+    ['a document read', 'GET', '/__docs?path=scenarios', '', false],
+    ['a log read', 'GET', '/__requests', '', false],
+    ['a health check', 'GET', '/__health', '', false],
+    ['a reset', 'POST', '/__reset', '', true],
+    ['a document write', 'PUT', '/__docs?path=scenarios/s1', '{"uid": "x"}', true],
+    ['a fault', 'POST', '/__faults', '{"path": "/api", "status": 500}', true],
+    ['a coach start', 'POST', '/api/huddle/action-sequence', '{"message": "x"}', true],
+    ['a preflight', 'OPTIONS', '/api/huddle/action-sequence', '', true],
+  ])('are refused %s with 403, and nothing changes', async (_name, method, path, body, origin) => {
+    await send('PUT', at('/__docs?path=scenarios/s1'), { n: 1 });
+    const reply = await rawRequest(
+      at(path),
+      method,
+      {
+        Host: rebinding(),
+        'Content-Type': 'application/json',
+        ...(origin ? { Origin: `http://${rebinding()}` } : {}),
+        ...bearer(owner),
+      },
+      body,
+    );
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toMatch(/scenarios|"ok"/);
+    expect((await send('GET', at('/__docs?path=scenarios'))).body).toEqual([
+      { path: 'scenarios/s1', data: { n: 1 } },
+    ]);
+    expect((await send('GET', at('/__faults'))).body).toEqual([]);
+    expect((await send('GET', at('/__requests'))).body).toEqual([]);
+  });
+
+  const hosts: [string, string | undefined, number][] = [
+    ['127.0.0.1', '127.0.0.1:PORT', 200],
+    ['localhost', 'localhost:PORT', 200],
+    ['[::1]', '[::1]:PORT', 200],
+    ['LocalHost, in any case', 'LocalHost:PORT', 200],
+    ['a foreign name', 'evil.example:PORT', 403],
+    ['a name that starts like localhost', 'localhost.evil.example:PORT', 403],
+    ['a name that ends like localhost', 'evil-localhost:PORT', 403],
+    ['a name that holds the address', '127.0.0.1.evil.example:PORT', 403],
+    ['localhost on another port', 'localhost:1', 403],
+    ['localhost without a port (80)', 'localhost', 403],
+    ['a Host that is no name', 'localhost:PORT@evil.example', 403],
+    // Node's HTTP server itself refuses an HTTP/1.1 request without a Host.
+    ['no Host at all', undefined, 400],
+    ['a configured name', 'devbox.example:PORT', 200],
+    ['a configured name with its own port', 'tunnel.example:9443', 200],
+    ['a configured name on another port', 'tunnel.example:PORT', 403],
+  ];
+
+  it('answer only to the loopback names and the configured ones', async () => {
+    const configured = await startLocalBackend({
+      port: 0,
+      authEmulatorUrl: AUTH_EMULATOR_URL,
+      hostNames: ['devbox.example', 'tunnel.example:9443'],
+    });
+    try {
+      const answers = [];
+      for (const [name, host] of hosts) {
+        const headers: Record<string, string> =
+          host === undefined ? {} : { Host: host.replace('PORT', `${configured.port}`) };
+        answers.push([
+          name,
+          (await rawRequest(`${configured.url}/__health`, 'GET', headers)).status,
+        ]);
+      }
+      expect(answers).toEqual(hosts.map(([name, , status]) => [name, status]));
+    } finally {
+      await configured.close();
+    }
+  });
+
+  it('and no name of its own beyond loopback without one configured', async () => {
+    const reply = await rawRequest(at('/__health'), 'GET', {
+      Host: `devbox.example:${backend.port}`,
+    });
+    expect(reply.status).toBe(403);
   });
 });
 
