@@ -1,11 +1,7 @@
 // The local back end as a hostile client meets it: other users' data over the store socket with
-// real tokens, sockets that never signed in, values and names Firestore would refuse, pages of
-// foreign origins or of foreign names that lead to loopback, credentials in the request log, and
-// a flood of junk requests.
-
-import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
+// real tokens, sockets that never signed in, values and names Firestore would refuse, and pages
+// of foreign origins or of foreign names that lead to loopback. What the inspection logs keep and
+// how they stand up to floods and readers is in hostile_logs.test.ts.
 
 import WebSocket from 'ws';
 
@@ -434,78 +430,4 @@ describe('pages of foreign names that lead to loopback', () => {
     });
     expect(reply.status).toBe(403);
   });
-});
-
-describe('credentials in the request log', () => {
-  it.each<[string, string]>([
-    ['Bearer secret-token-1', 'Bearer [redacted]'],
-    ['bearer    secret-token-2', 'bearer [redacted]'],
-    ['Basic c2VjcmV0LXRva2VuLTM=', 'Basic [redacted]'],
-    ['secret-token-4', '[redacted]'],
-    ['eyJhbGciOiJub25lIn0.secret-token-5.x', '[redacted]'],
-    ['Bearer', '[redacted]'],
-    ['   Digest secret-token-6, realm=x', 'Digest [redacted]'],
-  ])('an Authorization header %j shows as %j', async (header, shown) => {
-    await post(at('/api/huddle/action-sequence'), { message: 'x' }, { Authorization: header });
-    await post(
-      at('/api/huddle/action-sequence'),
-      { message: 'x' },
-      { 'Proxy-Authorization': header },
-    );
-    const log = (await send('GET', at('/__requests'))).body as {
-      headers: Record<string, string>;
-    }[];
-    expect(log.map((r) => r.headers.authorization ?? r.headers['proxy-authorization'])).toEqual([
-      shown,
-      shown,
-    ]);
-    expect(JSON.stringify(log)).not.toMatch(/secret-token|c2VjcmV0/);
-  });
-});
-
-describe('a flood of junk requests', () => {
-  v8.setFlagsFromString('--expose-gc');
-  const gc = vm.runInNewContext('gc') as () => void;
-
-  function retainedBytes(): number {
-    gc();
-    const usage = process.memoryUsage();
-    return usage.heapUsed + usage.external;
-  }
-
-  it('leaves memory flat: the logs keep their last entries, each cut short', async () => {
-    const junk = 'j'.repeat(256 * 1024);
-    const targets = [
-      '/api/huddle/action-sequence',
-      '/api/huddle/tts/orrivane',
-      '/demo-orrivane/us-central1/addUser',
-    ];
-    const requests = 2000;
-    const before = retainedBytes();
-    const started = performance.now();
-    let sent = 0;
-    await Promise.all(
-      Array.from({ length: 16 }, async () => {
-        while (sent < requests) {
-          const index = sent++;
-          const target = targets[index % targets.length];
-          await post(at(target), `{"data": "${junk}"`, bearer(owner));
-          if (index % 50 === 0) {
-            await post(at('/__analytics'), { name: 'junk', params: { junk } });
-          }
-        }
-      }),
-    );
-    const grown = retainedBytes() - before;
-    const megabytes = (bytes: number) => Math.round(bytes / 1024 / 1024);
-    console.log(
-      `flood: ${requests} requests of ${megabytes(requests * junk.length)} MB in ` +
-        `${Math.round(performance.now() - started)} ms; retained memory grew ${megabytes(grown)} MB`,
-    );
-    expect(grown).toBeLessThan(250 * 1024 * 1024);
-    const log = (await send('GET', at('/__requests'))).body as { body: string }[];
-    expect(log.length).toBeLessThanOrEqual(5000);
-    expect(log.at(-1)!.body.length).toBeLessThan(17 * 1024 + 100);
-    expect((await send('GET', at('/__health'))).body).toEqual({ ok: true });
-  }, 60_000);
 });

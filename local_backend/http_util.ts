@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 // Browsers reach the back end from the app's own origin (the web build on another port), so every
 // answer carries these, faults and errors included: without them a browser reports an injected
@@ -142,6 +142,34 @@ export function bearerToken(req: IncomingMessage): string | null {
 export function redactAuthorization(value: string): string {
   const scheme = /^\s*([A-Za-z][A-Za-z-]{0,19})\s+\S/.exec(value);
   return scheme === null ? '[redacted]' : `${scheme[1]} [redacted]`;
+}
+
+const REDACTED = '[redacted]';
+const SCHEMED = new Set(['authorization', 'proxy-authorization']);
+const CREDENTIAL_HEADERS = new Set(['cookie', 'set-cookie', 'x-firebase-appcheck']);
+const CREDENTIAL_WORDS = /token|auth|key|secret/;
+
+/**
+ * Request headers as a log may keep them: every header that can carry a credential (cookies,
+ * App Check, and any whose name speaks of a token, auth, a key or a secret) shows that it was
+ * sent, never its value; the Authorization headers keep their scheme.
+ */
+export function redactCredentials(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const shown: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    if (value === undefined) continue;
+    if (SCHEMED.has(lower)) {
+      shown[name] = Array.isArray(value)
+        ? value.map(redactAuthorization)
+        : redactAuthorization(value);
+    } else if (CREDENTIAL_HEADERS.has(lower) || CREDENTIAL_WORDS.test(lower)) {
+      shown[name] = Array.isArray(value) ? value.map(() => REDACTED) : REDACTED;
+    } else {
+      shown[name] = value;
+    }
+  }
+  return shown;
 }
 
 export function delay(ms: number): Promise<void> {

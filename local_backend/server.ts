@@ -17,7 +17,7 @@ import {
   delay,
   HttpError,
   readBodyText,
-  redactAuthorization,
+  redactCredentials,
   sendError,
   sendJson,
   sendNoContent,
@@ -63,16 +63,6 @@ export interface LocalBackend {
 const DEFAULT_COACH_DELAY_MS = 1200;
 const IMAGES_DIR = path.join(__dirname, 'images');
 const INDEXES_FILE = path.join(__dirname, '..', 'firestore.indexes.json');
-
-/** ID tokens are credentials: the request log shows that one was sent, not what it was. */
-function redactedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
-  const headers = { ...req.headers };
-  for (const name of ['authorization', 'proxy-authorization'] as const) {
-    const value = headers[name];
-    if (typeof value === 'string') headers[name] = redactAuthorization(value);
-  }
-  return headers;
-}
 
 /** The names the back end always answers to: those of the loopback address. */
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -190,7 +180,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const logRaw = (body: string) => {
       if (!isCoach) return;
       const { method = '', url: rawPath = '' } = req;
-      logs.logRequest({ method, path: rawPath, headers: redactedHeaders(req), body });
+      logs.logRequest({ method, path: rawPath, headers: redactCredentials(req.headers), body });
     };
     let bodyText: string;
     try {
