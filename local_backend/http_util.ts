@@ -172,6 +172,45 @@ export function redactCredentials(headers: IncomingHttpHeaders): IncomingHttpHea
   return shown;
 }
 
+/** How much of a streamed list is gathered before it is written out. */
+const LIST_CHUNK_CHARS = 64 * 1024;
+
+/** Writes `text`; resolves false when the caller went away instead of taking it. */
+function writeOut(res: ServerResponse, text: string): Promise<boolean> {
+  if (res.destroyed) return Promise.resolve(false);
+  if (res.write(text)) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const settle = (taken: boolean) => {
+      res.off('drain', onDrain);
+      res.off('close', onClose);
+      resolve(taken);
+    };
+    const onDrain = () => settle(true);
+    const onClose = () => settle(false);
+    res.on('drain', onDrain);
+    res.on('close', onClose);
+  });
+}
+
+/**
+ * Answers 200 with a JSON list written out a few entries at a time, as fast as the caller reads
+ * it: a long list never stands whole in memory as one text.
+ */
+export async function sendJsonList(res: ServerResponse, items: readonly unknown[]): Promise<void> {
+  if (res.headersSent || res.destroyed) return;
+  applyCors(res);
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  let chunk = '[';
+  for (let i = 0; i < items.length; i++) {
+    chunk += (i === 0 ? '' : ',') + JSON.stringify(items[i]);
+    if (chunk.length >= LIST_CHUNK_CHARS) {
+      if (!(await writeOut(res, chunk))) return;
+      chunk = '';
+    }
+  }
+  res.end(`${chunk}]`);
+}
+
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
