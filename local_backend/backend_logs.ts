@@ -229,6 +229,13 @@ export class BackendLogs {
     return this.faults;
   }
 
+  /** Drops every fault still waiting; answers how many there were. */
+  dropFaults(): number {
+    const dropped = this.faults.length;
+    this.faults = [];
+    return dropped;
+  }
+
   /** The first waiting fault whose prefix the path starts with, used up by one request. */
   takeFault(path: string): Fault | null {
     const index = this.faults.findIndex((fault) => path.startsWith(fault.path));

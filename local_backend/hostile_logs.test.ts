@@ -1,6 +1,6 @@
 // The inspection logs as a hostile client and a careless reader meet them: credentials in the
-// request log, a flood of junk requests, reading a full log, and reading only what came after a
-// mark.
+// request log, a flood of junk requests, reading a full log, reading only what came after a mark,
+// and faults left behind by a run that was cut short.
 
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
@@ -15,6 +15,7 @@ import {
   rawRequest,
   send,
   startTestBackend,
+  TEST_WEB_ORIGIN,
   type TestAccount,
 } from './testing/test_backend';
 
@@ -195,6 +196,53 @@ describe('reading a log by its sequence numbers and times', () => {
       expect(JSON.stringify(reply.body)).toMatch(/since|limit|query/);
       expect((await read(log)).length).toBe(1);
     }
+  });
+});
+
+describe('faults left waiting', () => {
+  const image = '/images/welcome.png';
+
+  it('are dropped by DELETE /__faults, which leaves documents and logs as they are', async () => {
+    await send('PUT', at('/__docs?path=scenarios/s1'), { n: 1 });
+    await post(at('/__analytics'), { name: 'kept' });
+    await post(at('/__faults'), { path: image, status: 503, times: 5 });
+    await post(at('/__faults'), { path: '/api/huddle', drop: true });
+    expect((await send('GET', at(image))).status).toBe(503);
+
+    const dropped = await send('DELETE', at('/__faults'));
+    expect(dropped).toMatchObject({ status: 200, body: { ok: true, dropped: 2 } });
+    expect((await send('GET', at('/__faults'))).body).toEqual([]);
+    expect((await send('GET', at(image))).status).toBe(200);
+    expect((await post(at(COACH_START), { message: 'x' })).status).toBe(401);
+    expect((await send('GET', at('/__docs?path=scenarios/s1'))).body).toMatchObject({
+      data: { n: 1 },
+    });
+    expect((await read('/__analytics')).map((e) => e.name)).toEqual(['kept']);
+    expect((await send('DELETE', at('/__faults'))).body).toEqual({ ok: true, dropped: 0 });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a foreign page', { Origin: 'http://evil.example' }],
+    ['a page of a foreign name', { Host: 'evil.example:PORT', Origin: 'http://evil.example:PORT' }],
+  ])('stay when %s asks to drop them', async (_name, headers) => {
+    await post(at('/__faults'), { path: image, status: 503 });
+    const sent = Object.fromEntries(
+      Object.entries({ Host: '127.0.0.1:PORT', ...headers }).map(([k, v]) => [
+        k,
+        v.replace('PORT', String(backend.port)),
+      ]),
+    );
+    expect((await rawRequest(at('/__faults'), 'DELETE', sent)).status).toBe(403);
+    expect((await send('GET', at('/__faults'))).body).toEqual([
+      { path: image, status: 503, times: 1 },
+    ]);
+  });
+
+  it("are dropped for the app's own page too", async () => {
+    await post(at('/__faults'), { path: image, status: 503 });
+    const reply = await send('DELETE', at('/__faults'), undefined, { Origin: TEST_WEB_ORIGIN });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(TEST_WEB_ORIGIN);
   });
 });
 

@@ -159,6 +159,9 @@ export async function handleInspection(
       sendJson(res, 200, { ok: true, fault });
       return true;
     }
+    case 'DELETE /__faults':
+      sendJson(res, 200, { ok: true, dropped: ctx.logs.dropFaults() });
+      return true;
     case 'GET /__analytics':
       await getLog(ctx, 'analytics', url, res);
       return true;
