@@ -8,6 +8,7 @@ import {
   BACKEND_URL,
   coachRequests,
   createAccount,
+  logMark,
   putBackendDoc,
   resetBackend,
   signIn,
@@ -159,13 +160,14 @@ test('an answer that arrives after the sheet closed shows and plays nothing', as
         ...(status === 200 ? {} : { status }),
       }),
     });
+    const mark = await logMark('__requests');
     await page.getByRole('button', { name: 'Play message' }).click();
     await expect(page.getByText('Loading Audio...')).toBeVisible();
     await page.mouse.click(200, 100);
     await expect(page.getByTestId('speech-sheet')).toHaveCount(0);
 
     await expect
-      .poll(async () => (await coachRequests()).length, { timeout: 5000 })
+      .poll(async () => (await coachRequests(mark)).length, { timeout: 5000 })
       .toBeGreaterThan(0);
     await page.waitForTimeout(1500);
     await expect(page.getByText('Something went wrong')).toHaveCount(0);

@@ -88,44 +88,60 @@ export async function markOnboardingComplete(
   await waitForSeam(page);
 }
 
+/** What every entry of an inspection log carries: its sequence number, which only grows. */
+interface LogEntry {
+  seq: number;
+}
+
+/**
+ * Reads one of the back end's inspection logs ("__requests", "__analytics", "__calls"): the
+ * entries after sequence number `since`, or all of them.
+ */
+async function readLog<T extends LogEntry>(log: string, query: string): Promise<T[]> {
+  const response = await fetch(`${BACKEND_URL}/${log}${query === '' ? '' : `?${query}`}`);
+  if (!response.ok) throw new Error(`GET /${log} answered ${response.status}`);
+  return (await response.json()) as T[];
+}
+
+/**
+ * The sequence number of the latest entry of a log (0 when it is empty): read the log later
+ * with it as `since` to see only what came after. Logs keep only their latest entries, so their
+ * length is no mark.
+ */
+export async function logMark(log: '__requests' | '__analytics' | '__calls'): Promise<number> {
+  return (await readLog<LogEntry>(log, 'limit=1')).at(-1)?.seq ?? 0;
+}
+
 /** A request the coach stand-in received, as the inspection API lists it. */
-export interface LoggedCoachRequest {
+export interface LoggedCoachRequest extends LogEntry {
   method: string;
   path: string;
   body: string;
 }
 
-/** Every request to `/api/huddle/...` since the last reset, in order. */
-export async function coachRequests(): Promise<LoggedCoachRequest[]> {
-  const response = await fetch(`${BACKEND_URL}/__requests`);
-  if (!response.ok) throw new Error(`GET /__requests answered ${response.status}`);
-  return (await response.json()) as LoggedCoachRequest[];
+/** Every request to `/api/huddle/...` since the last reset, or after the mark `since`, in order. */
+export function coachRequests(since?: number): Promise<LoggedCoachRequest[]> {
+  return readLog('__requests', since === undefined ? '' : `since=${since}`);
 }
 
-export interface LoggedEvent {
+export interface LoggedEvent extends LogEntry {
   name: string;
   params: Record<string, unknown>;
-}
-
-async function readAnalyticsLog(): Promise<LoggedEvent[]> {
-  const response = await fetch(`${BACKEND_URL}/__analytics`);
-  if (!response.ok) throw new Error(`GET /__analytics answered ${response.status}`);
-  return (await response.json()) as LoggedEvent[];
 }
 
 /**
  * The analytics events the app logged since the last reset, in order, once the log has settled:
  * the app sends its events one after another, so the last ones of an action can still be on
- * their way when the page already shows its outcome.
+ * their way when the page already shows its outcome. The log has settled when its latest entry
+ * stays the latest for a while (its length stops telling once the log is full).
  */
 export async function analyticsEvents(): Promise<LoggedEvent[]> {
-  let events = await readAnalyticsLog();
+  let events = await readLog<LoggedEvent>('__analytics', '');
   const deadline = Date.now() + 5_000;
   while (Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const again = await readAnalyticsLog();
-    if (again.length === events.length) return again;
-    events = again;
+    if ((await logMark('__analytics')) === (events.at(-1)?.seq ?? 0)) return events;
+    events = await readLog<LoggedEvent>('__analytics', '');
   }
   return events;
 }

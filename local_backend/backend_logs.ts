@@ -1,33 +1,38 @@
 // What the inspection API reports: the raw coach requests, the app's analytics events, the
 // callable calls, and the faults still waiting for a request to hit. Each log keeps its last
 // MAX_LOG_ENTRIES entries, with texts cut at MAX_LOGGED_TEXT characters, so that a flood of
-// requests cannot grow the process without end.
+// requests cannot grow the process without end. Every entry carries a sequence number that only
+// grows (across resets too), so a reader asks for what came after the last entry it saw instead
+// of slicing by an old length, which stops working once the log is full.
 
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { HttpError, isPlainObject } from './http_util';
 
-export interface LoggedRequest {
+/** What every entry carries: its place among all the entries of its log, and its time. */
+export interface LogEntry {
+  seq: number;
+  time: string;
+}
+
+export interface LoggedRequest extends LogEntry {
   method: string;
   path: string;
   headers: IncomingHttpHeaders;
   body: string;
-  time: string;
 }
 
-export interface LoggedEvent {
+export interface LoggedEvent extends LogEntry {
   name: string;
   params: Record<string, unknown> | string;
-  time: string;
 }
 
-export interface LoggedCall {
+export interface LoggedCall extends LogEntry {
   name: string;
   payload: unknown;
   uid: string | null;
   /** "ok", or the error status the caller got ("PERMISSION_DENIED", …). */
   outcome: string;
-  time: string;
 }
 
 export const MAX_LOG_ENTRIES = 5000;
@@ -46,6 +51,79 @@ export function cutText(text: string): string {
 function cutValue<T>(value: T): T | string {
   const text = JSON.stringify(value) ?? '';
   return text.length <= MAX_LOGGED_TEXT ? value : cutText(text);
+}
+
+/** Which entries of a log a reader wants; without either, the whole log. */
+export interface LogQuery {
+  /** Entries after this sequence number, or logged at or after this time (ms since 1970). */
+  since?: { seq: number } | { time: number };
+  /** At most this many: the latest of those that match. */
+  limit?: number;
+}
+
+const QUERY_KEYS = new Set(['since', 'limit']);
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/i;
+
+/** Reads `since` and `limit` from a log request's query; anything else there is a 400. */
+export function parseLogQuery(params: URLSearchParams): LogQuery {
+  const unknown = [...new Set(params.keys())].filter((key) => !QUERY_KEYS.has(key));
+  if (unknown.length > 0) {
+    throw new HttpError(
+      400,
+      `Unknown query parameter(s): ${unknown.join(', ')}; a log takes since and limit`,
+    );
+  }
+  for (const key of QUERY_KEYS) {
+    if (params.getAll(key).length > 1) throw new HttpError(400, `"${key}" may be given once`);
+  }
+  const query: LogQuery = {};
+  const limit = params.get('limit');
+  if (limit !== null) {
+    if (!/^\d{1,9}$/.test(limit)) {
+      throw new HttpError(400, `"limit" must be a whole number of entries, not "${limit}"`);
+    }
+    query.limit = Number(limit);
+  }
+  const since = params.get('since');
+  if (since !== null) {
+    if (/^\d{1,15}$/.test(since)) {
+      query.since = { seq: Number(since) };
+    } else {
+      const time = ISO_TIME.test(since) ? Date.parse(since) : NaN;
+      if (Number.isNaN(time)) {
+        throw new HttpError(
+          400,
+          `"since" must be a sequence number or an ISO 8601 time with a zone, not "${since}"`,
+        );
+      }
+      query.since = { time };
+    }
+  }
+  return query;
+}
+
+/** The entries of `log` that `query` asks for, oldest first. */
+export function selectEntries<T extends LogEntry>(log: readonly T[], query: LogQuery): T[] {
+  let first = 0;
+  const since = query.since;
+  if (since !== undefined && 'seq' in since) {
+    // Sequence numbers grow along the log: the first entry after `since` is found by halving.
+    let high = log.length;
+    while (first < high) {
+      const middle = (first + high) >>> 1;
+      if (log[middle].seq <= since.seq) first = middle + 1;
+      else high = middle;
+    }
+  }
+  let selected = log.slice(first);
+  if (since !== undefined && 'time' in since) {
+    // The clock may be set back while the process runs, so times are compared one by one.
+    selected = selected.filter((entry) => Date.parse(entry.time) >= since.time);
+  }
+  if (query.limit !== undefined) {
+    selected = selected.slice(Math.max(0, selected.length - query.limit));
+  }
+  return selected;
 }
 
 function pushBounded<T>(log: T[], entry: T): void {
@@ -100,35 +178,43 @@ export function parseFault(input: unknown): Fault {
   return fault;
 }
 
+export type LogName = 'requests' | 'analytics' | 'calls';
+
 export class BackendLogs {
   readonly requests: LoggedRequest[] = [];
   readonly analytics: LoggedEvent[] = [];
   readonly calls: LoggedCall[] = [];
   private faults: Fault[] = [];
+  private readonly lastSeq: Record<LogName, number> = { requests: 0, analytics: 0, calls: 0 };
 
-  logRequest(entry: Omit<LoggedRequest, 'time'>): void {
+  private stamp(log: LogName): LogEntry {
+    this.lastSeq[log] += 1;
+    return { seq: this.lastSeq[log], time: new Date().toISOString() };
+  }
+
+  logRequest(entry: Omit<LoggedRequest, keyof LogEntry>): void {
     pushBounded(this.requests, {
+      ...this.stamp('requests'),
       ...entry,
       path: cutText(entry.path),
       body: cutText(entry.body),
-      time: new Date().toISOString(),
     });
   }
 
   logEvent(name: string, params: Record<string, unknown>): void {
     pushBounded(this.analytics, {
+      ...this.stamp('analytics'),
       name: cutText(name),
       params: cutValue(params),
-      time: new Date().toISOString(),
     });
   }
 
-  logCall(entry: Omit<LoggedCall, 'time'>): void {
+  logCall(entry: Omit<LoggedCall, keyof LogEntry>): void {
     pushBounded(this.calls, {
+      ...this.stamp('calls'),
       ...entry,
       name: cutText(entry.name),
       payload: cutValue(entry.payload),
-      time: new Date().toISOString(),
     });
   }
 
@@ -143,6 +229,13 @@ export class BackendLogs {
     return this.faults;
   }
 
+  /** Drops every fault still waiting; answers how many there were. */
+  dropFaults(): number {
+    const dropped = this.faults.length;
+    this.faults = [];
+    return dropped;
+  }
+
   /** The first waiting fault whose prefix the path starts with, used up by one request. */
   takeFault(path: string): Fault | null {
     const index = this.faults.findIndex((fault) => path.startsWith(fault.path));
@@ -153,6 +246,7 @@ export class BackendLogs {
     return fault;
   }
 
+  /** Empties the logs and drops the faults; sequence numbers go on from where they were. */
   clear(): void {
     this.requests.length = 0;
     this.analytics.length = 0;

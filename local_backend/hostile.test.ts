@@ -1,10 +1,7 @@
 // The local back end as a hostile client meets it: other users' data over the store socket with
-// real tokens, sockets that never signed in, values Firestore would refuse, pages of foreign
-// origins, credentials in the request log, and a flood of junk requests.
-
-import { performance } from 'node:perf_hooks';
-import v8 from 'node:v8';
-import vm from 'node:vm';
+// real tokens, sockets that never signed in, values and names Firestore would refuse, and pages
+// of foreign origins or of foreign names that lead to loopback. What the inspection logs keep and
+// how they stand up to floods and readers is in hostile_logs.test.ts.
 
 import WebSocket from 'ws';
 
@@ -16,12 +13,14 @@ import {
   StoreTimestamp,
   type WriteData,
 } from '../src/platform/document_store';
-import type { LocalBackend } from './server';
+import { type LocalBackend, startLocalBackend } from './server';
 import { Deliveries, failure } from './testing/store_contract_support';
 import {
+  AUTH_EMULATOR_URL,
   bearer,
   createAccount,
   post,
+  rawRequest,
   send,
   startTestBackend,
   TEST_WEB_ORIGIN,
@@ -210,6 +209,72 @@ describe("values beyond Firestore's limits", () => {
   });
 });
 
+describe('names Firestore keeps for itself', () => {
+  type Write = (client: LocalDocumentStore, uid: string) => Promise<unknown>;
+  const set =
+    (path: string, data: WriteData = {}): Write =>
+    (client, uid) =>
+      client.setDoc(client.doc(path), { uid, ...data });
+
+  it.each<[string, Write, boolean]>([
+    ['a document id "."', set('scenarios/.'), false],
+    ['a document id ".."', set('scenarios/..'), false],
+    ['a document id "__x__"', set('scenarios/__x__'), false],
+    ['a document id "____"', set('scenarios/____'), false],
+    ['a collection id "__x__"', set('scenarios/s2/__x__/s3'), false],
+    ['a field "__x__"', set('scenarios/s2', { __x__: 1 }), false],
+    ['a field "__name__"', set('scenarios/s2', { __name__: 'scenarios/s1' }), false],
+    ['a field "__x__" in a map', set('scenarios/s2', { m: { __x__: 1 } }), false],
+    ['a field "__x__" in a map in a list', set('scenarios/s2', { l: [{ __x__: 1 }] }), false],
+    [
+      'a field "__x__" merged in',
+      (client) => client.setDoc(client.doc('scenarios/s1'), { __x__: 1 }, { merge: true }),
+      false,
+    ],
+    [
+      'a field path ending in "__x__"',
+      (client) => client.updateDoc(client.doc('scenarios/s1'), { 'm.__x__': 1 }),
+      false,
+    ],
+    ['a document id "..."', set('scenarios/...'), true],
+    ['a document id ".x"', set('scenarios/.x'), true],
+    ['a document id "__x"', set('scenarios/__x'), true],
+    ['a document id "x__"', set('scenarios/x__'), true],
+    ['a document id "___"', set('scenarios/___'), true],
+    ['a field "__x" and a field "_x_"', set('scenarios/s2', { __x: 1, _x_: 2 }), true],
+    ['a field "a.__x__" of a set, which is one name', set('scenarios/s2', { 'a.__x__': 1 }), true],
+  ])('%s: stored only where Firestore would store it', async (_name, write, allowed) => {
+    await backend.store.setDoc(backend.store.doc('scenarios/s1'), { uid: owner.uid, n: 1 });
+    const client = socketOf(owner);
+    if (allowed) {
+      await write(client, owner.uid);
+    } else {
+      expect((await failure(write(client, owner.uid))).code).toBe('invalid-argument');
+    }
+    const stored = (await send('GET', at('/__docs?path=scenarios'))).body as { path: string }[];
+    expect(stored.length).toBe(allowed ? 2 : 1);
+    expect((await backend.store.getDoc(backend.store.doc('scenarios/s1'))).data()).toEqual({
+      uid: owner.uid,
+      n: 1,
+    });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a document id ".."', '/__docs?path=scenarios/..', { n: 2 }],
+    ['a document id "__x__"', '/__docs?path=scenarios/__x__', { n: 2 }],
+    ['a field "__x__"', '/__docs?path=scenarios/s2', { __x__: 2 }],
+    ['a field "__x__" deep inside', '/__docs?path=scenarios/s2', { m: [{ n: { __x__: 2 } }] }],
+  ])('inspection PUT of %s answers 400 and writes nothing', async (_name, path, body) => {
+    await send('PUT', at('/__docs?path=scenarios/s1'), { n: 1 });
+    const reply = await send('PUT', at(path), body);
+    expect(reply.status).toBe(400);
+    expect(JSON.stringify(reply.body)).toMatch(/reserved/);
+    expect((await send('GET', at('/__docs?path=scenarios'))).body).toEqual([
+      { path: 'scenarios/s1', data: { n: 1 } },
+    ]);
+  });
+});
+
 describe('bodies nested absurdly deep', () => {
   const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 
@@ -258,16 +323,19 @@ describe('pages of other origins', () => {
     expect((await send('GET', at('/__analytics'))).body).toEqual([]);
   });
 
-  it.each<[string, string | undefined, boolean]>([
-    ['a foreign page', foreign, false],
-    ['a page that only looks like the app', `${TEST_WEB_ORIGIN}.evil.example`, false],
-    ["the app's page", TEST_WEB_ORIGIN, true],
-    ['a client that is no browser', undefined, true],
-  ])('open the store socket only for %s', async (_name, origin, opens) => {
-    const socket = new WebSocket(
-      `ws://127.0.0.1:${backend.port}/store`,
-      origin === undefined ? {} : { origin },
-    );
+  it.each<[string, string | undefined, boolean, string | undefined]>([
+    ['a foreign page', foreign, false, undefined],
+    ['a page that only looks like the app', `${TEST_WEB_ORIGIN}.evil.example`, false, undefined],
+    ["the app's page", TEST_WEB_ORIGIN, true, undefined],
+    ['a client that is no browser', undefined, true, undefined],
+    ['a page of a foreign name that leads here', 'http://evil.example:PORT', false, 'evil.example'],
+    ['a client by a foreign name that leads here', undefined, false, 'evil.example'],
+    ['a client by the name localhost', undefined, true, 'localhost'],
+  ])('open the store socket only for %s', async (_name, origin, opens, hostName) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${backend.port}/store`, {
+      ...(origin === undefined ? {} : { origin: origin.replace('PORT', String(backend.port)) }),
+      ...(hostName === undefined ? {} : { headers: { Host: `${hostName}:${backend.port}` } }),
+    });
     const outcome = await new Promise<string>((resolve) => {
       socket.on('open', () => resolve('open'));
       socket.on('unexpected-response', (_req, res) => resolve(`refused ${res.statusCode}`));
@@ -278,76 +346,88 @@ describe('pages of other origins', () => {
   });
 });
 
-describe('credentials in the request log', () => {
-  it.each<[string, string]>([
-    ['Bearer secret-token-1', 'Bearer [redacted]'],
-    ['bearer    secret-token-2', 'bearer [redacted]'],
-    ['Basic c2VjcmV0LXRva2VuLTM=', 'Basic [redacted]'],
-    ['secret-token-4', '[redacted]'],
-    ['eyJhbGciOiJub25lIn0.secret-token-5.x', '[redacted]'],
-    ['Bearer', '[redacted]'],
-    ['   Digest secret-token-6, realm=x', 'Digest [redacted]'],
-  ])('an Authorization header %j shows as %j', async (header, shown) => {
-    await post(at('/api/huddle/action-sequence'), { message: 'x' }, { Authorization: header });
-    await post(
-      at('/api/huddle/action-sequence'),
-      { message: 'x' },
-      { 'Proxy-Authorization': header },
+describe('pages of foreign names that lead to loopback', () => {
+  // A page of evil.example, whose name its owner then points at 127.0.0.1, is of the same origin
+  // as this server in the browser's eyes: its reads carry no Origin at all, and its writes carry
+  // one that matches the Host it sends.
+  const rebinding = () => `evil.example:${backend.port}`;
+
+  it.each<[string, string, string, string, boolean]>([
+    ['a document read', 'GET', '/__docs?path=scenarios', '', false],
+    ['a log read', 'GET', '/__requests', '', false],
+    ['a health check', 'GET', '/__health', '', false],
+    ['a reset', 'POST', '/__reset', '', true],
+    ['a document write', 'PUT', '/__docs?path=scenarios/s1', '{"uid": "x"}', true],
+    ['a fault', 'POST', '/__faults', '{"path": "/api", "status": 500}', true],
+    ['a coach start', 'POST', '/api/huddle/action-sequence', '{"message": "x"}', true],
+    ['a preflight', 'OPTIONS', '/api/huddle/action-sequence', '', true],
+  ])('are refused %s with 403, and nothing changes', async (_name, method, path, body, origin) => {
+    await send('PUT', at('/__docs?path=scenarios/s1'), { n: 1 });
+    const reply = await rawRequest(
+      at(path),
+      method,
+      {
+        Host: rebinding(),
+        'Content-Type': 'application/json',
+        ...(origin ? { Origin: `http://${rebinding()}` } : {}),
+        ...bearer(owner),
+      },
+      body,
     );
-    const log = (await send('GET', at('/__requests'))).body as {
-      headers: Record<string, string>;
-    }[];
-    expect(log.map((r) => r.headers.authorization ?? r.headers['proxy-authorization'])).toEqual([
-      shown,
-      shown,
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toMatch(/scenarios|"ok"/);
+    expect((await send('GET', at('/__docs?path=scenarios'))).body).toEqual([
+      { path: 'scenarios/s1', data: { n: 1 } },
     ]);
-    expect(JSON.stringify(log)).not.toMatch(/secret-token|c2VjcmV0/);
+    expect((await send('GET', at('/__faults'))).body).toEqual([]);
+    expect((await send('GET', at('/__requests'))).body).toEqual([]);
   });
-});
 
-describe('a flood of junk requests', () => {
-  v8.setFlagsFromString('--expose-gc');
-  const gc = vm.runInNewContext('gc') as () => void;
+  const hosts: [string, string | undefined, number][] = [
+    ['127.0.0.1', '127.0.0.1:PORT', 200],
+    ['localhost', 'localhost:PORT', 200],
+    ['[::1]', '[::1]:PORT', 200],
+    ['LocalHost, in any case', 'LocalHost:PORT', 200],
+    ['a foreign name', 'evil.example:PORT', 403],
+    ['a name that starts like localhost', 'localhost.evil.example:PORT', 403],
+    ['a name that ends like localhost', 'evil-localhost:PORT', 403],
+    ['a name that holds the address', '127.0.0.1.evil.example:PORT', 403],
+    ['localhost on another port', 'localhost:1', 403],
+    ['localhost without a port (80)', 'localhost', 403],
+    ['a Host that is no name', 'localhost:PORT@evil.example', 403],
+    // Node's HTTP server itself refuses an HTTP/1.1 request without a Host.
+    ['no Host at all', undefined, 400],
+    ['a configured name', 'devbox.example:PORT', 200],
+    ['a configured name with its own port', 'tunnel.example:9443', 200],
+    ['a configured name on another port', 'tunnel.example:PORT', 403],
+  ];
 
-  function retainedBytes(): number {
-    gc();
-    const usage = process.memoryUsage();
-    return usage.heapUsed + usage.external;
-  }
+  it('answer only to the loopback names and the configured ones', async () => {
+    const configured = await startLocalBackend({
+      port: 0,
+      authEmulatorUrl: AUTH_EMULATOR_URL,
+      hostNames: ['devbox.example', 'tunnel.example:9443'],
+    });
+    try {
+      const answers = [];
+      for (const [name, host] of hosts) {
+        const headers: Record<string, string> =
+          host === undefined ? {} : { Host: host.replace('PORT', `${configured.port}`) };
+        answers.push([
+          name,
+          (await rawRequest(`${configured.url}/__health`, 'GET', headers)).status,
+        ]);
+      }
+      expect(answers).toEqual(hosts.map(([name, , status]) => [name, status]));
+    } finally {
+      await configured.close();
+    }
+  });
 
-  it('leaves memory flat: the logs keep their last entries, each cut short', async () => {
-    const junk = 'j'.repeat(256 * 1024);
-    const targets = [
-      '/api/huddle/action-sequence',
-      '/api/huddle/tts/orrivane',
-      '/demo-orrivane/us-central1/addUser',
-    ];
-    const requests = 2000;
-    const before = retainedBytes();
-    const started = performance.now();
-    let sent = 0;
-    await Promise.all(
-      Array.from({ length: 16 }, async () => {
-        while (sent < requests) {
-          const index = sent++;
-          const target = targets[index % targets.length];
-          await post(at(target), `{"data": "${junk}"`, bearer(owner));
-          if (index % 50 === 0) {
-            await post(at('/__analytics'), { name: 'junk', params: { junk } });
-          }
-        }
-      }),
-    );
-    const grown = retainedBytes() - before;
-    const megabytes = (bytes: number) => Math.round(bytes / 1024 / 1024);
-    console.log(
-      `flood: ${requests} requests of ${megabytes(requests * junk.length)} MB in ` +
-        `${Math.round(performance.now() - started)} ms; retained memory grew ${megabytes(grown)} MB`,
-    );
-    expect(grown).toBeLessThan(250 * 1024 * 1024);
-    const log = (await send('GET', at('/__requests'))).body as { body: string }[];
-    expect(log.length).toBeLessThanOrEqual(5000);
-    expect(log.at(-1)!.body.length).toBeLessThan(17 * 1024 + 100);
-    expect((await send('GET', at('/__health'))).body).toEqual({ ok: true });
-  }, 60_000);
+  it('and no name of its own beyond loopback without one configured', async () => {
+    const reply = await rawRequest(at('/__health'), 'GET', {
+      Host: `devbox.example:${backend.port}`,
+    });
+    expect(reply.status).toBe(403);
+  });
 });

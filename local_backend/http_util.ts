@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 // Browsers reach the back end from the app's own origin (the web build on another port), so every
 // answer carries these, faults and errors included: without them a browser reports an injected
@@ -142,6 +142,73 @@ export function bearerToken(req: IncomingMessage): string | null {
 export function redactAuthorization(value: string): string {
   const scheme = /^\s*([A-Za-z][A-Za-z-]{0,19})\s+\S/.exec(value);
   return scheme === null ? '[redacted]' : `${scheme[1]} [redacted]`;
+}
+
+const REDACTED = '[redacted]';
+const SCHEMED = new Set(['authorization', 'proxy-authorization']);
+const CREDENTIAL_HEADERS = new Set(['cookie', 'set-cookie', 'x-firebase-appcheck']);
+const CREDENTIAL_WORDS = /token|auth|key|secret/;
+
+/**
+ * Request headers as a log may keep them: every header that can carry a credential (cookies,
+ * App Check, and any whose name speaks of a token, auth, a key or a secret) shows that it was
+ * sent, never its value; the Authorization headers keep their scheme.
+ */
+export function redactCredentials(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const shown: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const lower = name.toLowerCase();
+    if (value === undefined) continue;
+    if (SCHEMED.has(lower)) {
+      shown[name] = Array.isArray(value)
+        ? value.map(redactAuthorization)
+        : redactAuthorization(value);
+    } else if (CREDENTIAL_HEADERS.has(lower) || CREDENTIAL_WORDS.test(lower)) {
+      shown[name] = Array.isArray(value) ? value.map(() => REDACTED) : REDACTED;
+    } else {
+      shown[name] = value;
+    }
+  }
+  return shown;
+}
+
+/** How much of a streamed list is gathered before it is written out. */
+const LIST_CHUNK_CHARS = 64 * 1024;
+
+/** Writes `text`; resolves false when the caller went away instead of taking it. */
+function writeOut(res: ServerResponse, text: string): Promise<boolean> {
+  if (res.destroyed) return Promise.resolve(false);
+  if (res.write(text)) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const settle = (taken: boolean) => {
+      res.off('drain', onDrain);
+      res.off('close', onClose);
+      resolve(taken);
+    };
+    const onDrain = () => settle(true);
+    const onClose = () => settle(false);
+    res.on('drain', onDrain);
+    res.on('close', onClose);
+  });
+}
+
+/**
+ * Answers 200 with a JSON list written out a few entries at a time, as fast as the caller reads
+ * it: a long list never stands whole in memory as one text.
+ */
+export async function sendJsonList(res: ServerResponse, items: readonly unknown[]): Promise<void> {
+  if (res.headersSent || res.destroyed) return;
+  applyCors(res);
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+  let chunk = '[';
+  for (let i = 0; i < items.length; i++) {
+    chunk += (i === 0 ? '' : ',') + JSON.stringify(items[i]);
+    if (chunk.length >= LIST_CHUNK_CHARS) {
+      if (!(await writeOut(res, chunk))) return;
+      chunk = '';
+    }
+  }
+  res.end(`${chunk}]`);
 }
 
 export function delay(ms: number): Promise<void> {

@@ -10,8 +10,15 @@ import {
   inspectionCodec,
   StoreError,
 } from '../src/platform/document_store';
-import { type BackendLogs, parseFault } from './backend_logs';
-import { HttpError, isPlainObject, parseJsonBody, sendJson } from './http_util';
+import {
+  type BackendLogs,
+  type LogEntry,
+  type LogName,
+  parseFault,
+  parseLogQuery,
+  selectEntries,
+} from './backend_logs';
+import { HttpError, isPlainObject, parseJsonBody, sendJson, sendJsonList } from './http_util';
 
 /** The engine operations beyond the document-store contract that inspection needs. */
 export interface InspectableStore extends DocumentStore {
@@ -111,6 +118,12 @@ function postAnalytics(ctx: InspectionContext, bodyText: string, res: ServerResp
   sendJson(res, 200, { ok: true });
 }
 
+/** A log, or the part of it that `since` and `limit` ask for, written out entry by entry. */
+function getLog(ctx: InspectionContext, log: LogName, url: URL, res: ServerResponse) {
+  const entries: readonly LogEntry[] = ctx.logs[log];
+  return sendJsonList(res, selectEntries(entries, parseLogQuery(url.searchParams)));
+}
+
 /** Answers an inspection request; false when the path is not one of them. */
 export async function handleInspection(
   ctx: InspectionContext,
@@ -135,7 +148,7 @@ export async function handleInspection(
       await putDoc(ctx, url, bodyText, res);
       return true;
     case 'GET /__requests':
-      sendJson(res, 200, ctx.logs.requests);
+      await getLog(ctx, 'requests', url, res);
       return true;
     case 'GET /__faults':
       sendJson(res, 200, ctx.logs.pendingFaults());
@@ -146,14 +159,17 @@ export async function handleInspection(
       sendJson(res, 200, { ok: true, fault });
       return true;
     }
+    case 'DELETE /__faults':
+      sendJson(res, 200, { ok: true, dropped: ctx.logs.dropFaults() });
+      return true;
     case 'GET /__analytics':
-      sendJson(res, 200, ctx.logs.analytics);
+      await getLog(ctx, 'analytics', url, res);
       return true;
     case 'POST /__analytics':
       postAnalytics(ctx, bodyText, res);
       return true;
     case 'GET /__calls':
-      sendJson(res, 200, ctx.logs.calls);
+      await getLog(ctx, 'calls', url, res);
       return true;
   }
   if (url.pathname.startsWith('/__')) {

@@ -19,6 +19,14 @@ function webOrigins(): string[] {
   return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
 }
 
+/** Names besides the loopback ones that the back end answers to: LOCAL_BACKEND_HOST_NAMES. */
+function hostNames(): string[] {
+  return (process.env.LOCAL_BACKEND_HOST_NAMES ?? '')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter((name: string) => name !== '');
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.LOCAL_BACKEND_PORT ?? '8790');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -30,6 +38,7 @@ async function main(): Promise<void> {
     port,
     authEmulatorUrl: process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
     webOrigins: webOrigins(),
+    hostNames: hostNames(),
   });
   console.log(`Local back end listening on ${backend.url}`);
 

@@ -17,7 +17,7 @@ import {
   delay,
   HttpError,
   readBodyText,
-  redactAuthorization,
+  redactCredentials,
   sendError,
   sendJson,
   sendNoContent,
@@ -44,6 +44,12 @@ export interface LocalBackendOptions {
    * tools, tests) are not browsers and are served.
    */
   webOrigins?: string[];
+  /**
+   * Names besides the loopback ones that callers may reach the back end by ("devbox" or
+   * "devbox:8790"; without a port, the back end's own). A request whose Host is none of them is
+   * refused, so a page whose name an attacker points at 127.0.0.1 cannot use it.
+   */
+  hostNames?: string[];
 }
 
 export interface LocalBackend {
@@ -58,14 +64,29 @@ const DEFAULT_COACH_DELAY_MS = 1200;
 const IMAGES_DIR = path.join(__dirname, 'images');
 const INDEXES_FILE = path.join(__dirname, '..', 'firestore.indexes.json');
 
-/** ID tokens are credentials: the request log shows that one was sent, not what it was. */
-function redactedHeaders(req: IncomingMessage): IncomingMessage['headers'] {
-  const headers = { ...req.headers };
-  for (const name of ['authorization', 'proxy-authorization'] as const) {
-    const value = headers[name];
-    if (typeof value === 'string') headers[name] = redactAuthorization(value);
-  }
-  return headers;
+/** The names the back end always answers to: those of the loopback address. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * Whether a request's Host is one the back end answers to: a loopback name or a configured one,
+ * with the port it listens on (or, for a configured name, the port given with it). Anything else
+ * is a page that reached 127.0.0.1 through a name of its own (DNS rebinding) and is refused
+ * before anything runs: the origin check alone would take that page as this server's own.
+ */
+function hostCheck(hostNames: readonly string[], port: () => number) {
+  const nameAndPort = (host: string, defaultPort: number): string | null => {
+    const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/.exec(host.trim().toLowerCase());
+    return match === null
+      ? null
+      : `${match[1]}:${match[2] === undefined ? defaultPort : Number(match[2])}`;
+  };
+  return (host: string | undefined): boolean => {
+    const asked = host === undefined ? null : nameAndPort(host, 80);
+    return (
+      asked !== null &&
+      [...LOOPBACK_NAMES, ...hostNames].some((name) => nameAndPort(name, port()) === asked)
+    );
+  };
 }
 
 /**
@@ -95,6 +116,8 @@ function publicBaseUrl(fallback: string) {
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
   const allowOrigin = originCheck(options.webOrigins ?? []);
+  let port = 0;
+  const allowHost = hostCheck(options.hostNames ?? [], () => port);
   const projectId = options.projectId ?? 'demo-orrivane';
   const authEmulatorUrl = options.authEmulatorUrl ?? 'http://127.0.0.1:9099';
   const verifyToken: VerifyToken = (idToken) =>
@@ -128,6 +151,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   let ready = false;
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!allowHost(req.headers.host)) {
+      throw new HttpError(
+        403,
+        `This back end does not answer to the name ${req.headers.host ?? '(none)'}`,
+      );
+    }
     const url = new URL(req.url ?? '/', 'http://local');
     const origin = req.headers.origin;
     if (origin !== undefined) {
@@ -151,7 +180,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const logRaw = (body: string) => {
       if (!isCoach) return;
       const { method = '', url: rawPath = '' } = req;
-      logs.logRequest({ method, path: rawPath, headers: redactedHeaders(req), body });
+      logs.logRequest({ method, path: rawPath, headers: redactCredentials(req.headers), body });
     };
     let bodyText: string;
     try {
@@ -228,6 +257,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     path: DEFAULT_STORE_PATH,
     verifyToken,
     allowOrigin,
+    allowHost,
   });
   // The store socket takes its own path; any other upgrade would otherwise hang unanswered.
   server.on('upgrade', (req: IncomingMessage, socket: Duplex) => {
@@ -241,7 +271,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   baseUrl = `http://${host}:${port}`;
   await loadSeed(store, baseUrl);
   ready = true;

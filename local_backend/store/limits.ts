@@ -1,5 +1,6 @@
 // Firestore's limits on what one write may leave behind, checked on the document as it would be
-// stored: a refused write fails with "invalid-argument" and changes nothing.
+// stored: a refused write fails with "invalid-argument" and changes nothing. Among them are the
+// names Firestore keeps for itself: ids "." and "..", and ids and field names of the form __x__.
 
 import {
   type DocumentData,
@@ -36,7 +37,35 @@ function nameSize(path: string): number {
   return path.split('/').reduce((sum, segment) => sum + utf8Length(segment) + 1, 16);
 }
 
-/** Firestore's storage size of a value, and how deeply maps and arrays nest in it. */
+/** Names of the form __x__ are Firestore's own, as ids and as field names. */
+const RESERVED_NAME = /^__.*__$/s;
+
+function shown(name: string): string {
+  return name.length <= 40 ? name : `${name.slice(0, 40)}…`;
+}
+
+function checkFieldName(name: string): void {
+  if (RESERVED_NAME.test(name)) {
+    throw invalid(
+      `Field name "${shown(name)}" is reserved: names that begin and end with "__" are Firestore's own`,
+    );
+  }
+}
+
+function checkIds(path: string): void {
+  for (const id of path.split('/')) {
+    if (id === '.' || id === '..' || RESERVED_NAME.test(id)) {
+      throw invalid(
+        `"${shown(id)}" cannot be an id (${shown(path)}): "." and ".." and ids that begin and end with "__" are reserved`,
+      );
+    }
+  }
+}
+
+/**
+ * Firestore's storage size of a value, and how deeply maps and arrays nest in it; throws for a
+ * reserved field name at any depth.
+ */
 function measure(value: StoreValue): { size: number; nesting: number } {
   if (value === null || typeof value === 'boolean') return { size: 1, nesting: 0 };
   if (typeof value === 'number' || value instanceof StoreTimestamp) return { size: 8, nesting: 0 };
@@ -49,6 +78,7 @@ function measure(value: StoreValue): { size: number; nesting: number } {
     ? value.map((v) => [null, v])
     : Object.entries(value);
   for (const [key, inner] of entries) {
+    if (key !== null) checkFieldName(key);
     const m = measure(inner);
     size += m.size + (key === null ? 0 : utf8Length(key) + 1);
     nesting = Math.max(nesting, m.nesting);
@@ -62,6 +92,7 @@ function invalid(message: string): StoreError {
 
 /** Throws "invalid-argument" when the document at `path` may not hold `data`. */
 export function checkDocumentLimits(path: string, data: DocumentData): void {
+  checkIds(path);
   const id = path.slice(path.lastIndexOf('/') + 1);
   if (utf8Length(id) > MAX_ID_BYTES) {
     throw invalid(
@@ -70,6 +101,7 @@ export function checkDocumentLimits(path: string, data: DocumentData): void {
   }
   let size = nameSize(path) + 32;
   for (const [key, value] of Object.entries(data)) {
+    checkFieldName(key);
     const m = measure(value);
     if (m.nesting > MAX_NESTING) {
       throw invalid(

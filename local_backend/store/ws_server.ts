@@ -36,6 +36,8 @@ export interface StoreSocketOptions {
   access?: 'firestore' | 'open';
   /** Whether a browser page of this origin may connect; upgrades without an Origin are allowed. */
   allowOrigin?: (origin: string, request: IncomingMessage) => boolean;
+  /** Whether the server answers to the upgrade's Host; checked before anything else. */
+  allowHost?: (host: string | undefined) => boolean;
   /** How often each end shows it is alive (5 s). */
   heartbeatMs?: number;
   /** Silence after which a connection counts as dead and is dropped (12 s). */
@@ -458,6 +460,10 @@ export function attachStoreSocket(server: Server, options: StoreSocketOptions): 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (pathname !== path) return;
+    if (options.allowHost && !options.allowHost(request.headers.host)) {
+      refuseUpgrade(socket, '403 Forbidden');
+      return;
+    }
     const origin = request.headers.origin;
     if (origin !== undefined && options.allowOrigin && !options.allowOrigin(origin, request)) {
       refuseUpgrade(socket, '403 Forbidden');

@@ -1,6 +1,8 @@
 // Helpers for the back end's own tests: an in-process back end on a free port, accounts on the
 // Auth emulator, and a poll for states the coach reaches after its delay.
 
+import http from 'node:http';
+
 import { type LocalBackend, startLocalBackend } from '../server';
 import { AUTH_EMULATOR_URL, type TestAccount } from './emulator_accounts';
 
@@ -56,6 +58,28 @@ export async function send(
 
 export const post = (url: string, body?: unknown, headers?: Record<string, string>) =>
   send('POST', url, body, headers);
+
+/**
+ * A request with exactly these headers, Host and Cookie included, which `fetch` would replace
+ * or leave out; without a Host in `headers` none is sent.
+ */
+export function rawRequest(
+  url: string,
+  method: string,
+  headers: Record<string, string | string[]>,
+  body = '',
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, setHost: false }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 export function bearer(account: TestAccount): Record<string, string> {
   return { Authorization: `Bearer ${account.idToken}` };
