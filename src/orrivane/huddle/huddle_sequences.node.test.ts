@@ -206,6 +206,81 @@ describe('a chip', () => {
   });
 });
 
+it('"Something went wrong" tapped twice quickly opens Home and writes once', async () => {
+  state.currentScenarioState = 'fallback_intent';
+  const model = chatModel();
+  const { calls, services } = recordingServices();
+
+  await Promise.all([
+    runChoiceSend(model, SECTIONS.offTrack, ['Something went wrong'], services),
+    runChoiceSend(model, SECTIONS.offTrack, ['Something went wrong'], services),
+  ]);
+
+  expect(calls.filter((call) => call === 'home')).toEqual(['home']);
+  expect(
+    bed.analytics.names().filter((name) => name === 'FallbackIntentResponse_backend_call'),
+  ).toHaveLength(1);
+  expect(model.fallbackIntentResponseValue).toBe('Something went wrong');
+});
+
+describe('a chip whose conversation is left before its write-back', () => {
+  beforeEach(async () => {
+    await bed.backend.store.setDoc(bed.backend.store.doc('scenarios/other'), {
+      thread_id: 'thread-other',
+      uid,
+      scenario_state: 'selection',
+    });
+  });
+
+  it('records the answer in its own challenge, leaving the state of the conversation moved to', async () => {
+    state.currentScenarioState = 'challenge1';
+    await setChat({ scenario_state: 'challenge1' });
+    const { services } = recordingServices(() => {
+      // A resume from Growth during the two seconds.
+      state.threadId = 'thread-other';
+      state.currentScenarioState = 'challenge3';
+    });
+
+    await runChoiceSend(chatModel(), SECTIONS.choicePoint1, ['2'], services);
+
+    expect(await bed.stored('scenarios/mine')).toMatchObject({
+      challenge1_response: '2',
+      scenario_state: 'selection',
+      update_date: expect.anything(),
+    });
+    expect(await bed.stored('scenarios/other')).toEqual({
+      thread_id: 'thread-other',
+      uid,
+      scenario_state: 'selection',
+    });
+  });
+
+  it('a typed message records its state only in the challenge it was sent in', async () => {
+    await bed.injectFault({ path: '/api/huddle/action-sequence/', delayMs: 200 });
+    state.currentScenarioState = 'challenge2';
+    await setChat({ scenario_state: 'challenge2' });
+    const model = new HuddleModel();
+    model.init({ providedModels: [] });
+    model.formMounted = true;
+
+    const sent = sendTypedMessage(model, 'hello', {
+      redraw: () => {},
+      showToast: async () => {},
+      clearInput: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    state.threadId = 'thread-other';
+    state.currentScenarioState = 'challenge3';
+    await sent;
+
+    expect(await bed.stored('scenarios/mine')).toMatchObject({
+      scenario_state: 'selection',
+      update_date: expect.anything(),
+    });
+    expect((await bed.stored('scenarios/other'))?.update_date).toBeUndefined();
+  });
+});
+
 describe('a typed message', () => {
   function huddleModel(): HuddleModel {
     const model = new HuddleModel();
