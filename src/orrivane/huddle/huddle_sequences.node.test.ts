@@ -3,7 +3,7 @@ import { setUpSequenceTestBed } from '../../actions/sequence_test_support';
 import { WLAppState } from '../../app_state';
 import type { DocumentData } from '../../platform/document_store/types';
 import { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
-import { ChatStream, runChangeAction } from './chat_stream';
+import { ChatStream, firstDeliveryMovesState, runChangeAction } from './chat_stream';
 import { type ChoiceSendServices, runChoiceSend } from './choice_send';
 import { HuddleModel } from './huddle_model';
 import { SECTIONS } from './scenario_state_machine';
@@ -386,6 +386,34 @@ describe('the chat stream', () => {
     await waitFor(async () => state.currentScenarioState === 'challenge1' || undefined, 'the copy');
     expect(actions).toBe(1);
   });
+
+  it('copies a first delivery that is further on than the stored state (a resume from Growth)', async () => {
+    state.currentScenarioState = 'challenge1';
+    await setChat({ scenario_state: 'challenge2' });
+    stream.follow({ threadId, uid });
+    await waitFor(async () => state.currentScenarioState === 'challenge2' || undefined, 'the copy');
+    expect(actions).toBe(1);
+  });
+
+  it.each([
+    ['challenge1', 'challenge2', true],
+    ['selection', 'squad_ready', true],
+    ['challenge3', 'complete', true],
+    ['complete', 'selection', true],
+    ['ai responding', 'challenge1', true],
+    ['intention_setting', 'squad_ready', true],
+    ['challenge2', 'challenge1', false],
+    ['challenge2', 'challenge2', false],
+    ['squad_ready', 'fallback_intent', false],
+    ['fallback_intent', 'challenge2', false],
+    ['paused', 'challenge3', false],
+    ['', 'challenge1', false],
+  ])(
+    'a first delivery with the state stored %j and delivered %j moves it: %s',
+    (stored, delivered, moves) => {
+      expect(firstDeliveryMovesState(stored, delivered)).toBe(moves);
+    },
+  );
 
   it('lets no earlier thread write over the current one', async () => {
     stream.follow({ threadId, uid });
