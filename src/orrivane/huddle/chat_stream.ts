@@ -86,13 +86,14 @@ export async function runChangeAction(delivery: readonly ChatsRecord[]): Promise
  * - it is one the user cannot leave ("ai responding"), and the document holds another state;
  * - the document is later in the conversation than the stored state (the chips of a choice point
  *   the coach has passed must not show);
- * - it is "complete" and the document is not: a finished conversation never goes back, so the
- *   stored state is a previous challenge's.
+ * - it is "complete" and the document is not, or the document is still in "selection": a
+ *   finished conversation never goes back and one in "selection" has not begun, so the stored
+ *   state is a previous challenge's (a start that sets no state, such as onboarding's, leaves it).
  */
 export function firstDeliveryMovesState(stored: string, delivered: string): boolean {
   if (delivered === stored) return false;
   if (STATES_WITHOUT_CONTROLS.has(stored)) return true;
-  if (stored === 'complete') return true;
+  if (stored === 'complete' || delivered === 'selection') return true;
   const from = CONVERSATION_ORDER.indexOf(stored);
   const to = CONVERSATION_ORDER.indexOf(delivered);
   return from !== -1 && to > from;

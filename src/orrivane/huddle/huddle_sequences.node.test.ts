@@ -331,6 +331,8 @@ describe('the chat stream', () => {
 
   beforeEach(() => {
     actions = 0;
+    // Where the start left the device: the state of the new conversation's chat document.
+    state.currentScenarioState = 'selection';
     stream = new ChatStream((delivery) => {
       actions += 1;
       return runChangeAction(delivery);
@@ -400,6 +402,9 @@ describe('the chat stream', () => {
     ['selection', 'squad_ready', true],
     ['challenge3', 'complete', true],
     ['complete', 'selection', true],
+    ['complete', 'challenge1', true],
+    ['challenge2', 'selection', true],
+    ['paused', 'selection', true],
     ['ai responding', 'challenge1', true],
     ['intention_setting', 'squad_ready', true],
     ['challenge2', 'challenge1', false],
