@@ -65,6 +65,27 @@ async function coachRequests(): Promise<Record<string, string>[]> {
 
 const scenarioDocuments = (): Promise<DocumentData[]> => bed.collection('scenarios');
 
+/** A start's events from squad 0 to the new thread in the list. */
+const OPENING_EVENTS = [
+  'Button_setselectedSquadIndex',
+  'Button_setactivePageIndex',
+  'Button_update_app_state',
+  'Button_backend_call',
+  'Button_IncrementstartedScenarioCounter',
+  'Button_setthreadId',
+  'Button_setthreadId',
+];
+
+/** A start's events from the scenario document to the user-document sync after the dialog. */
+const CLOSING_EVENTS = [
+  'Button_action_block',
+  'PostSceneSetupActions_backend_call',
+  'Button_resetsquadindex',
+  'Button_alert_dialog',
+  'Button_action_block',
+  'SyncToUserDocument_backend_call',
+];
+
 const injectCoachFault = (fault: Record<string, unknown>) =>
   bed.injectFault({ path: '/api/huddle/action-sequence', ...fault });
 
@@ -125,21 +146,11 @@ describe('startChallenge from a home card', () => {
 
     expect(bed.analytics.names()).toEqual([
       'HOME_PAGE_START_CHALLENGE_BTN_ON_TAP',
-      'Button_setselectedSquadIndex',
-      'Button_setactivePageIndex',
-      'Button_update_app_state',
-      'Button_backend_call',
-      'Button_IncrementstartedScenarioCounter',
-      'Button_setthreadId',
-      'Button_setthreadId',
+      ...OPENING_EVENTS,
+      // The state "selection", then the challenge fields.
       'Button_update_app_state',
       'Button_update_app_state',
-      'Button_action_block',
-      'PostSceneSetupActions_backend_call',
-      'Button_resetsquadindex',
-      'Button_alert_dialog',
-      'Button_action_block',
-      'SyncToUserDocument_backend_call',
+      ...CLOSING_EVENTS,
     ]);
     expect(await coachRequests()).toEqual([
       {
@@ -282,20 +293,10 @@ describe('the other start controls', () => {
 
     expect(bed.analytics.names()).toEqual([
       'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP',
+      // Onboarding marked complete.
       'Button_update_app_state',
-      'Button_setselectedSquadIndex',
-      'Button_setactivePageIndex',
-      'Button_update_app_state',
-      'Button_backend_call',
-      'Button_IncrementstartedScenarioCounter',
-      'Button_setthreadId',
-      'Button_setthreadId',
-      'Button_action_block',
-      'PostSceneSetupActions_backend_call',
-      'Button_resetsquadindex',
-      'Button_alert_dialog',
-      'Button_action_block',
-      'SyncToUserDocument_backend_call',
+      ...OPENING_EVENTS,
+      ...CLOSING_EVENTS,
     ]);
     expect((await coachRequests())[0].message).toBe(
       squadMemberStartMessage('Ada', '', 'Calm', { leadingBlank: true }),
