@@ -88,9 +88,14 @@ test('a Library card starts a challenge: dialog, huddle, message, scenario and e
   expect(names).toContain('USER_CONTEXT_COMPONENT_PROCEED_BTN_ON_TA');
 });
 
-test('a refused start shows the toast and keeps the current conversation', async ({ page }) => {
+test('a refused start shows the toast and leaves no current conversation', async ({ page }) => {
   const account = await createAccount('home-fail');
-  await openHome(page, account, { wl_threadId: 'thread_before', wl_startedScenarioCounter: '3' });
+  await openHome(page, account, {
+    wl_threadId: 'thread_before',
+    wl_listThreadIds: 'thread_before',
+    wl_startedScenarioCounter: '3',
+    wl_activePageIndex: '2',
+  });
   await fetch(`${BACKEND_URL}/__faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -102,7 +107,9 @@ test('a refused start shows the toast and keeps the current conversation', async
   await expect(page.getByText('Something went wrong')).toBeVisible();
   await expect(page.getByTestId('user-context-dialog')).toHaveCount(0);
   expect(await appState(page)).toMatchObject({
-    threadId: 'thread_before',
+    threadId: '',
+    activePageIndex: 0,
+    listThreadIds: ['thread_before'],
     startedScenarioCounter: 3,
   });
   expect(await backendDocs('scenarios')).toEqual([]);

@@ -103,9 +103,10 @@ test("deleting the account removes the guest's documents, the account and the pr
   await expect(page.getByText('Are you sure?')).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).click();
 
-  // The router leaves the signed-in page; which entry page shows depends on whether the
-  // get-started page checks the device before or after its guest identity is cleared.
-  await expect(page).toHaveURL(/\/(getStarted|socialLogin)$/);
+  // The router leaves the signed-in page for the get-started page, which finds no former
+  // guest's identity to forward to the log-in page.
+  await expect(page).toHaveURL(/\/getStarted$/);
+  await expect(page.getByTestId('page-Get_Started')).toBeVisible();
   expect(await accountExists(account.uid)).toBe(false);
   expect(await callableCalls()).toEqual([
     expect.objectContaining({
@@ -129,16 +130,14 @@ test("deleting the account removes the guest's documents, the account and the pr
   await expect(page.getByTestId('page-Huddle')).toHaveCount(0);
   const names = await analyticsNames();
   const from = names.indexOf('HUDDLE_PAGE_Text_ozsulic7_ON_TAP');
-  expect(names.slice(from)).toEqual(
-    expect.arrayContaining([
-      'HUDDLE_PAGE_Text_ozsulic7_ON_TAP',
-      'Text_alert_dialog',
-      'Text_Deletetrialdocuments',
-      'Text_auth',
-      'DELETE_USER',
-      'Text_Clearva',
-    ]),
-  );
+  expect(names.slice(from, from + 6)).toEqual([
+    'HUDDLE_PAGE_Text_ozsulic7_ON_TAP',
+    'Text_alert_dialog',
+    'Text_Deletetrialdocuments',
+    'Text_Clearva',
+    'Text_auth',
+    'DELETE_USER',
+  ]);
 });
 
 test('a deletion the authentication service refuses keeps the progress and says why', async ({
@@ -162,7 +161,6 @@ test('a deletion the authentication service refuses keeps the progress and says 
   expect(
     await stored(page, ['wl_threadId', 'wl_listThreadIds', 'wl_currentScenarioState']),
   ).toEqual(['thread_kept', 'thread_kept,thread_old', 'challenge1']);
-  expect(await analyticsNames()).not.toContain('Text_Clearva');
 });
 
 test('a past scenario resumes in the huddle from the history sheet', async ({ page }) => {

@@ -113,8 +113,8 @@ describe("another user's documents, with a real token", () => {
 
 describe('a socket that never signed in', () => {
   it.each([
-    ['content', 'scenario_types'],
-    ['squads', 'squad_dimensions'],
+    ['squad members', 'squad_members'],
+    ['onboarding questions', 'onboarding_messages'],
     ['chats', 'chats'],
     ['notices', 'notifications'],
   ])('reads no %s', async (_name, collection) => {
@@ -124,6 +124,14 @@ describe('a socket that never signed in', () => {
       'permission-denied',
     );
   });
+
+  it.each([['scenario_types'], ['squad_dimensions']])(
+    'reads %s, which pages without sign-in show',
+    async (collection) => {
+      const client = socketOf(null);
+      expect((await client.getDocs(client.collection(collection))).docs.length).toBeGreaterThan(0);
+    },
+  );
 
   it('reads content once signed in', async () => {
     const client = socketOf(owner);

@@ -1,7 +1,8 @@
 // Draws the app's images (the sign-in background photograph, the word-mark, the badge's icon,
-// the pages' header band and the community logo) with Debian's Chromium into this folder. Run
-// once with `npx tsx assets/images/make_images.ts [file …]` (no files: all of them); the files
-// are committed, nothing regenerates them at build time.
+// the older huddle's horizontal logo, the pages' header band and the community logo) with
+// Debian's Chromium into this folder. Run once with `npx tsx assets/images/make_images.ts
+// [file …]` (no files: all of them); the files are committed, nothing regenerates them at build
+// time.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -71,6 +72,21 @@ const pictures: Picture[] = [
       <circle cx="128" cy="128" r="46" fill="none" stroke="#fbb040" stroke-width="14"/>
       <circle cx="186" cy="70" r="18" fill="#ffffff"/>
     </svg>`,
+  },
+  {
+    // The older huddle page's header logo: the badge's rings beside the word-mark.
+    file: 'kv-logo-light-horizontal.png',
+    width: 720,
+    height: 160,
+    type: 'png',
+    html: `<div style="width:720px;height:160px;display:flex;align-items:center;justify-content:center;gap:28px">
+      <svg width="120" height="120" viewBox="0 0 256 256" xmlns="http://www.w3.org/2000/svg">
+        <circle cx="128" cy="128" r="92" fill="none" stroke="#ffffff" stroke-width="22"/>
+        <circle cx="128" cy="128" r="46" fill="none" stroke="#fbb040" stroke-width="14"/>
+        <circle cx="186" cy="70" r="18" fill="#ffffff"/>
+      </svg>
+      <div style="font-family:Brand;font-size:100px;letter-spacing:2px;color:#fff">orrivane</div>
+    </div>`,
   },
   {
     // The header band of the tab pages, drawn faded: warm and teal glows on the dark ground.

@@ -16,13 +16,16 @@ import type { AccountInfo, VerifiedUser } from '../auth';
 import { isPlainObject } from '../http_util';
 import { CallableError } from './callable_error';
 
-function field(data: unknown, key: string): string {
+/** A text field of the payload; "" only where `allowEmpty` says so. */
+function field(data: unknown, key: string, { allowEmpty = false } = {}): string {
   if (!isPlainObject(data))
     throw new CallableError('INVALID_ARGUMENT', 'Payload must be an object');
   const value = data[key];
   if (typeof value !== 'string')
     throw new CallableError('INVALID_ARGUMENT', `"${key}" must be text`);
-  if (value === '') throw new CallableError('INVALID_ARGUMENT', `"${key}" must not be empty`);
+  if (value === '' && !allowEmpty) {
+    throw new CallableError('INVALID_ARGUMENT', `"${key}" must not be empty`);
+  }
   return value;
 }
 
@@ -61,7 +64,10 @@ async function docsOf(store: DocumentStore, collection: string, uid: string) {
   return (await store.getDocs(store.collection(collection).where('uid', '==', uid))).docs;
 }
 
-/** Moves a guest's conversations and challenges to the account that signed in on that device. */
+/**
+ * Moves a guest's conversations and challenges to the account that signed in on that device. The
+ * app sends the guest identity "" when the device holds none: nothing to move, done.
+ */
 export async function updateChatsWithUid(
   context: CallableContext,
   caller: VerifiedUser,
@@ -69,10 +75,11 @@ export async function updateChatsWithUid(
 ): Promise<boolean> {
   const { store } = context;
   const newUid = field(data, 'newUid');
-  const trialId = field(data, 'trialId');
+  const trialId = field(data, 'trialId', { allowEmpty: true });
   if (newUid !== caller.uid) {
     throw new CallableError('PERMISSION_DENIED', '"newUid" must be the signed-in user');
   }
+  if (trialId === '') return true;
   await requireOwnership(context, caller, trialId);
   if (trialId === newUid) return true;
   for (const collection of ['chats', 'scenarios']) {
@@ -87,6 +94,7 @@ export async function updateChatsWithUid(
  * Deletes the conversations, challenges and notices of the caller or of a guest identity the
  * caller owns. The caller's own `users` document stays: the account deletion that follows may be
  * refused (an old sign-in), and a signed-in user without that document could not use the app.
+ * The identity "" (a device without a guest identity) has nothing to delete: done.
  */
 export async function deleteUidDocuments(
   context: CallableContext,
@@ -94,7 +102,8 @@ export async function deleteUidDocuments(
   data: unknown,
 ): Promise<boolean> {
   const { store } = context;
-  const uid = field(data, 'uidToDelete');
+  const uid = field(data, 'uidToDelete', { allowEmpty: true });
+  if (uid === '') return true;
   await requireOwnership(context, caller, uid);
   for (const collection of ['chats', 'scenarios', 'notifications']) {
     for (const doc of await docsOf(store, collection, uid)) await store.deleteDoc(doc.ref);

@@ -92,12 +92,6 @@ describe('updateChatsWithUid', () => {
 
   it.each<[string, (uid: string) => object, string, () => Promise<unknown>]>([
     [
-      'an empty guest id',
-      (uid) => ({ newUid: uid, trialId: '' }),
-      'invalid-argument',
-      async () => {},
-    ],
-    [
       'another new uid',
       () => ({ newUid: 'someone-else', trialId: guest }),
       'permission-denied',
@@ -171,6 +165,19 @@ describe('updateChatsWithUid', () => {
   });
 });
 
+it.each([
+  ['updateChatsWithUid', (uid: string) => ({ newUid: uid, trialId: '' })],
+  ['deleteUidDocuments', () => ({ uidToDelete: '' })],
+])('%s with the guest id "" has nothing to do: done, nothing changed', async (name, payload) => {
+  await guestWithChats(guest);
+  await put('chats/no_owner', { uid: '', thread_id: 't-none' });
+  expect((await call(name, payload(user.uid))).data).toBe(true);
+  expect(await uidOf('chats/guest_chat')).toBe(guest);
+  expect(await exists('chats/no_owner')).toBe(true);
+  expect(await uidOf('chats/no_owner')).toBe('');
+  expect(await exists('notifications/guest_notice')).toBe(true);
+});
+
 describe('deleteUidDocuments', () => {
   it('deletes the caller’s own documents but keeps the caller’s user document', async () => {
     await put(`users/${user.uid}`, { uid: user.uid });
@@ -200,7 +207,6 @@ describe('deleteUidDocuments', () => {
   });
 
   it.each([
-    ['an empty id', '', 'invalid-argument'],
     ['another user’s id', 'someone-else', 'permission-denied'],
     ['a path', 'a/b', 'invalid-argument'],
   ])('refuses %s and deletes nothing', async (_name, uidToDelete, code) => {

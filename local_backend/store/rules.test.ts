@@ -28,6 +28,7 @@ const SEED: Record<string, WriteData> = {
   'chats/c1': { uid: 'u1', thread_id: 't1' },
   'chats/c2': { uid: 'u2', thread_id: 't2' },
   'scenario_types/x1': { level: 0 },
+  'squad_members/m1': { level: 0 },
   'other/o1': { uid: 'u1' },
   'users/u1/private/p1': { uid: 'u1' },
 };
@@ -83,7 +84,8 @@ describe('reading one document, once and live', () => {
     ["another user's chat", 'u1', 'chats/c2', false],
     ['own chat, signed out', null, 'chats/c1', false],
     ['content, signed in', 'u1', 'scenario_types/x1', true],
-    ['content, signed out', null, 'scenario_types/x1', false],
+    ['content that pages without sign-in read, signed out', null, 'scenario_types/x1', true],
+    ['content only signed-in pages read, signed out', null, 'squad_members/m1', false],
     ['a collection no rule names', 'u1', 'other/o1', false],
     ['below own user document', 'u1', 'users/u1/private/p1', false],
   ])('%s', async (_name, caller, docPath, allowed) => {
@@ -168,7 +170,18 @@ describe('queries, once and live: rules are not filters', () => {
     ['own user by field', 'u1', (c) => c.collection('users').where('uid', '==', 'u1'), 'denied'],
     ['every subscription', 'u1', (c) => c.collection('user_subscriptions'), 'denied'],
     ['content, signed in', 'u1', (c) => c.collection('scenario_types'), ['x1']],
-    ['content, signed out', null, (c) => c.collection('scenario_types'), 'denied'],
+    [
+      'content that pages without sign-in read, signed out',
+      null,
+      (c) => c.collection('scenario_types'),
+      ['x1'],
+    ],
+    [
+      'content only signed-in pages read, signed out',
+      null,
+      (c) => c.collection('squad_members'),
+      'denied',
+    ],
     ['a collection no rule names', 'u1', (c) => c.collection('other'), 'denied'],
     [
       'a subcollection of own user document',
@@ -243,6 +256,7 @@ describe('writes', () => {
     ['own chat changed', 'u1', update('chats/c1', { scenario_state: 'complete' }), false],
     ['a new chat', 'u1', set('chats/new', { uid: 'u1' }), false],
     ['content', 'u1', set('scenario_types/x1', { level: 9 }), false],
+    ['content, signed out', null, set('scenario_types/x1', { level: 9 }), false],
     ['a collection no rule names', 'u1', set('other/new', { uid: 'u1' }), false],
     ['below own user document', 'u1', set('users/u1/private/p1', { uid: 'u1' }), false],
   ])('%s', async (_name, caller, write, allowed) => {

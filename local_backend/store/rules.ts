@@ -16,7 +16,12 @@ export type Guard =
   /** As `owner-field` for reading; never written by clients (the back end keeps them). */
   | 'owner-field-read-only'
   /** Readable by every signed-in user; never written by clients. */
-  | 'signed-in-read-only';
+  | 'signed-in-read-only'
+  /**
+   * Content that pages open without sign-in read (it holds nothing personal): readable by
+   * anybody; never written by clients.
+   */
+  | 'public-read-only';
 
 export const OWNER_FIELD = 'uid';
 
@@ -26,13 +31,13 @@ export const ACCESS_RULES: readonly { collection: string; guard: Guard }[] = [
   { collection: 'scenarios', guard: 'owner-field' },
   { collection: 'notifications', guard: 'owner-field' },
   { collection: 'chats', guard: 'owner-field-read-only' },
-  { collection: 'scenario_types', guard: 'signed-in-read-only' },
+  { collection: 'scenario_types', guard: 'public-read-only' },
   { collection: 'squad_members', guard: 'signed-in-read-only' },
-  { collection: 'squad_dimensions', guard: 'signed-in-read-only' },
+  { collection: 'squad_dimensions', guard: 'public-read-only' },
   { collection: 'squad_messages', guard: 'signed-in-read-only' },
   { collection: 'intention_setting', guard: 'signed-in-read-only' },
   { collection: 'onboarding_messages', guard: 'signed-in-read-only' },
-  { collection: 'welcome_messages', guard: 'signed-in-read-only' },
+  { collection: 'welcome_messages', guard: 'public-read-only' },
 ];
 
 const GUARDS = new Map(ACCESS_RULES.map((rule) => [rule.collection, rule.guard]));
@@ -48,6 +53,7 @@ const RULE_TEXT: Record<Guard, string[]> = {
   ],
   'owner-field-read-only': ['allow read: if isCaller(resource.data.uid);'],
   'signed-in-read-only': ['allow read: if signedIn();'],
+  'public-read-only': ['allow read: if true;'],
 };
 
 /** The deployable rules file, as committed in `firestore.rules`. */
@@ -108,7 +114,7 @@ export function checkRead(path: string, data: DocumentData | undefined, uid: str
         ? ownedBy(data, uid)
         : guard === 'signed-in-read-only'
           ? uid !== null
-          : false;
+          : guard === 'public-read-only';
   if (!allowed) throw denied(`${path} cannot be read by this caller${signedOutNote(uid)}`);
 }
 
@@ -117,6 +123,7 @@ export function checkQuery(spec: QuerySpec, uid: string | null): void {
   const segments = spec.collectionPath.split('/');
   const guard = segments.length === 1 ? GUARDS.get(segments[0]) : undefined;
   if (guard === 'signed-in-read-only' && uid !== null) return;
+  if (guard === 'public-read-only') return;
   if (guard === 'owner-field' || guard === 'owner-field-read-only') {
     const constrained =
       uid !== null &&
@@ -158,6 +165,8 @@ export function checkWrite(
   }
   if (allowed) return;
   if (guard === 'owner-field-read-only') throw denied(`${path} is kept by the coaching back end`);
-  if (guard === 'signed-in-read-only') throw denied(`${path} is read-only content`);
+  if (guard === 'signed-in-read-only' || guard === 'public-read-only') {
+    throw denied(`${path} is read-only content`);
+  }
   throw denied(`${path} cannot be written by this caller${signedOutNote(uid)}`);
 }

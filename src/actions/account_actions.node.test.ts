@@ -16,6 +16,7 @@ import { ScenarioTypesRecord } from '../backend/schema/scenario_types_record';
 import { fakePlatformUser } from '../platform/auth/fake';
 import { PlatformAuthError } from '../platform/auth/types';
 import { DocumentRef } from '../platform/document_store/types';
+import { overridePlatformServices } from '../platform/services';
 import { deleteAccount, logOut } from './account_actions';
 import { recordingNavigation, setUpSequenceTestBed } from './sequence_test_support';
 
@@ -109,7 +110,7 @@ describe('deleteAccount', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('deletes the account, then resets the conversation state; no guest id, no callable', async () => {
+  it('resets the conversation state, then deletes the account; no guest id, the callable gets ""', async () => {
     const uid = bed.uid;
     rememberContent(uid);
 
@@ -125,11 +126,17 @@ describe('deleteAccount', () => {
       'HOME_PAGE_Text_n0vgyaic_ON_TAP',
       'Text_alert_dialog',
       'Text_Deletetrialdocuments',
+      'Text_Clearva',
       'Text_auth',
       'DELETE_USER',
-      'Text_Clearva',
     ]);
-    expect(await bed.calls()).toEqual([]);
+    expect(await bed.calls()).toEqual([
+      expect.objectContaining({
+        name: 'deleteUidDocuments',
+        payload: { uidToDelete: '' },
+        outcome: 'ok',
+      }),
+    ]);
     expect(await accountExists(uid)).toBe(false);
     expect([state.threadId, [...state.listThreadIds], state.currentScenarioState]).toEqual([
       '',
@@ -142,6 +149,52 @@ describe('deleteAccount', () => {
     expect(cachedRecords(uid, 'catalogue', ScenarioTypesRecord)).toBeUndefined();
     expect(bed.deviceCache.values.has(CONTENT_CACHE_KEY)).toBe(false);
   });
+
+  it('leaves no guest identity for the page the router shows once the account is gone', async () => {
+    let atDeletion: unknown[] = [];
+    setCurrentUser(
+      OrrivaneFirebaseUser.fromFirebaseUser(
+        fakePlatformUser({
+          uid: currentUserUid(),
+          delete: async () => {
+            atDeletion = [state.isGuest, state.trialID, state.threadId];
+          },
+        }),
+      ),
+    );
+    Object.assign(state, { isGuest: false, trialID: 'guest-former' });
+
+    await deleteAccount(
+      'HOME_PAGE_Text_n0vgyaic_ON_TAP',
+      async () => true,
+      () => {},
+    );
+
+    expect(atDeletion).toEqual([false, '', '']);
+  });
+
+  it.each([
+    ['a map', { deleted: 2 }],
+    ['a text', 'done'],
+  ])(
+    'ends before anything is reset or deleted when the callable answers %s',
+    async (_case, reply) => {
+      overridePlatformServices({ functions: { call: async () => reply } });
+      const before = state.snapshot();
+
+      await expect(
+        deleteAccount(
+          'HOME_PAGE_Text_n0vgyaic_ON_TAP',
+          async () => true,
+          () => {},
+        ),
+      ).rejects.toThrow('not a boolean');
+
+      expect(state.snapshot()).toEqual(before);
+      expect(await accountExists(bed.uid)).toBe(true);
+      expect(bed.analytics.names()).not.toContain('Text_Clearva');
+    },
+  );
 
   it("deletes a guest's documents while still signed in, then the account", async () => {
     // A guest identity is an anonymous account that this user's document records.
@@ -206,7 +259,7 @@ describe('deleteAccount', () => {
       'true',
       '',
     ]);
-    expect(bed.analytics.names()).not.toContain('Text_Clearva');
+    expect(bed.analytics.names().slice(-3)).toEqual(['Text_Clearva', 'Text_auth', 'DELETE_USER']);
     expect(cachedRecords(currentUserUid(), 'catalogue', ScenarioTypesRecord)).toHaveLength(1);
   });
 });

@@ -31,17 +31,44 @@ export async function logOut(
 /**
  * - "cancelled": the user did not confirm; nothing was called or changed;
  * - "refused": the authentication service kept the account (a snack bar said why); the device's
- *   progress is kept as well;
+ *   progress is put back as it was;
  * - "deleted": the account is gone and the device's conversation state reset.
  */
 export type DeletionOutcome = 'cancelled' | 'refused' | 'deleted';
 
+/** What the deletion resets on the device, to put back when the account stays. */
+interface DeviceProgress {
+  threadId: string;
+  listThreadIds: string[];
+  currentScenarioState: string;
+  lastScenarioState: string;
+  isGuest: boolean;
+  trialID: string;
+}
+
+function progressOf(state: WLAppState): DeviceProgress {
+  return {
+    threadId: state.threadId,
+    listThreadIds: [...state.listThreadIds],
+    currentScenarioState: state.currentScenarioState,
+    lastScenarioState: state.lastScenarioState,
+    isGuest: state.isGuest,
+    trialID: state.trialID,
+  };
+}
+
+function restoreProgress(state: WLAppState, progress: DeviceProgress): void {
+  state.update(() => Object.assign(state, progress));
+}
+
 /**
- * Deletes the account after the user confirmed. The guest identity's documents are deleted
- * first, while the caller is still signed in and the callable can act for them (no identity
- * stored, no call: the function refuses an empty one). The device's conversation state is reset
- * only once the account deletion has succeeded, so a refusal loses nothing. The deletion itself
- * navigates nowhere: the user stream reports the sign-out and the router leaves the page.
+ * Deletes the account after the user confirmed. The guest identity's documents ("" when none is
+ * stored) are deleted first, while the caller is still signed in and the callable can act for
+ * them. The device's conversation state and guest identity are reset before the account goes:
+ * once it has gone, the router leaves the page at once, and the get-started page it shows must
+ * find no former guest's identity (it would forward to the log-in page). When the service keeps
+ * the account the reset is taken back, so a refusal loses nothing. The deletion itself navigates
+ * nowhere. A reply of the callable that is neither a boolean nor empty ends the deletion there.
  */
 export async function deleteAccount(
   pageEvent: string,
@@ -58,29 +85,36 @@ export async function deleteAccount(
   }
 
   logFirebaseEvent('Text_Deletetrialdocuments');
-  if (state.trialID !== '') await deleteUidDocuments({ uidToDelete: state.trialID });
-
-  logFirebaseEvent('Text_auth');
-  if (!(await authManager.deleteUser())) {
-    refresh();
-    return 'refused';
-  }
+  await deleteUidDocuments({ uidToDelete: state.trialID });
 
   logFirebaseEvent('Text_Clearva');
-  forgetConversations(state);
+  const progress = progressOf(state);
+  resetConversations(state);
   state.isGuest = false;
   state.deleteTrialID();
   state.trialID = '';
   refresh();
+
+  logFirebaseEvent('Text_auth');
+  let deleted: boolean;
+  try {
+    deleted = await authManager.deleteUser();
+  } catch (error) {
+    restoreProgress(state, progress);
+    throw error;
+  }
+  if (!deleted) {
+    restoreProgress(state, progress);
+    refresh();
+    return 'refused';
+  }
+  void forgetContentCache();
+  refresh();
   return 'deleted';
 }
 
-/**
- * Forgets the device's conversations (thread ids and scenario states), stored and in memory, and
- * its copy of the account's first-page content.
- */
-export function forgetConversations(state: WLAppState): void {
-  void forgetContentCache();
+/** Forgets the device's conversations (thread ids and scenario states), stored and in memory. */
+function resetConversations(state: WLAppState): void {
   state.deleteThreadId();
   state.threadId = '';
   state.deleteListThreadIds();
@@ -89,4 +123,13 @@ export function forgetConversations(state: WLAppState): void {
   state.currentScenarioState = '';
   state.deleteLastScenarioState();
   state.lastScenarioState = '';
+}
+
+/**
+ * Forgets the device's conversations (thread ids and scenario states), stored and in memory, and
+ * its copy of the account's first-page content.
+ */
+export function forgetConversations(state: WLAppState): void {
+  void forgetContentCache();
+  resetConversations(state);
 }

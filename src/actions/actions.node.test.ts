@@ -185,6 +185,8 @@ describe('authSequence', () => {
   });
 
   it('goes on when the functions service refuses', async () => {
+    // A guest identity the emulator does not hold cannot be this user's.
+    state.trialID = 'guest-unknown';
     await authSequence(recordingNavigation());
     const calls = (await (await fetch(`${backend.url}/__calls`)).json()) as {
       name: string;
@@ -194,11 +196,23 @@ describe('authSequence', () => {
     expect(calls).toEqual([
       expect.objectContaining({
         name: 'updateChatsWithUid',
-        payload: { newUid: uid, trialId: '' },
-        outcome: 'INVALID_ARGUMENT',
+        payload: { newUid: uid, trialId: 'guest-unknown' },
+        outcome: 'PERMISSION_DENIED',
       }),
     ]);
     expect(state.currentScenarioState).toBe('selection');
+  });
+
+  it('sends the guest id "" of a device that holds none, which has nothing to move', async () => {
+    state.trialID = '';
+    await authSequence(recordingNavigation());
+    const calls = (await (await fetch(`${backend.url}/__calls`)).json()) as {
+      payload: unknown;
+      outcome: string;
+    }[];
+    expect(calls).toEqual([
+      expect.objectContaining({ payload: { newUid: uid, trialId: '' }, outcome: 'ok' }),
+    ]);
   });
 
   it('stops at the document step with nobody signed in, keeping the first step', async () => {

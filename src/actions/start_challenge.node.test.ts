@@ -65,6 +65,27 @@ async function coachRequests(): Promise<Record<string, string>[]> {
 
 const scenarioDocuments = (): Promise<DocumentData[]> => bed.collection('scenarios');
 
+/** A start's events from squad 0 to the new thread in the list. */
+const OPENING_EVENTS = [
+  'Button_setselectedSquadIndex',
+  'Button_setactivePageIndex',
+  'Button_update_app_state',
+  'Button_backend_call',
+  'Button_IncrementstartedScenarioCounter',
+  'Button_setthreadId',
+  'Button_setthreadId',
+];
+
+/** A start's events from the scenario document to the user-document sync after the dialog. */
+const CLOSING_EVENTS = [
+  'Button_action_block',
+  'PostSceneSetupActions_backend_call',
+  'Button_resetsquadindex',
+  'Button_alert_dialog',
+  'Button_action_block',
+  'SyncToUserDocument_backend_call',
+];
+
 const injectCoachFault = (fault: Record<string, unknown>) =>
   bed.injectFault({ path: '/api/huddle/action-sequence', ...fault });
 
@@ -125,21 +146,11 @@ describe('startChallenge from a home card', () => {
 
     expect(bed.analytics.names()).toEqual([
       'HOME_PAGE_START_CHALLENGE_BTN_ON_TAP',
-      'Button_setselectedSquadIndex',
-      'Button_setactivePageIndex',
-      'Button_update_app_state',
-      'Button_backend_call',
-      'Button_IncrementstartedScenarioCounter',
-      'Button_setthreadId',
-      'Button_setthreadId',
+      ...OPENING_EVENTS,
+      // The state "selection", then the challenge fields.
       'Button_update_app_state',
       'Button_update_app_state',
-      'Button_action_block',
-      'PostSceneSetupActions_backend_call',
-      'Button_resetsquadindex',
-      'Button_alert_dialog',
-      'Button_action_block',
-      'SyncToUserDocument_backend_call',
+      ...CLOSING_EVENTS,
     ]);
     expect(await coachRequests()).toEqual([
       {
@@ -209,7 +220,7 @@ describe('a failed start', () => {
     ['no reply arrives', { drop: true }],
     ['a successful reply has no thread id', { status: 200, body: { ok: true } }],
     ['a successful reply has a thread id that is no text', { status: 200, body: { threadId: 7 } }],
-  ])('shows the toast and moves nothing when %s', async (_case, fault) => {
+  ])('shows the toast and leaves no current conversation when %s', async (_case, fault) => {
     await injectCoachFault(fault);
     const before = progress();
     const host = testHost();
@@ -218,8 +229,14 @@ describe('a failed start', () => {
 
     expect(host.toasts).toBe(1);
     expect(host.dialogs).toEqual([]);
-    expect(progress()).toEqual(before);
-    expect(await bed.storage.read('wl_threadId')).toBe('thread-old');
+    expect(progress()).toEqual({
+      ...before,
+      threadId: '',
+      activePageIndex: 0,
+      selectedSquadIndex: 0,
+    });
+    expect(await bed.storage.read('wl_threadId')).toBe('');
+    expect(await bed.storage.read('wl_activePageIndex')).toBe('0');
     expect(await scenarioDocuments()).toEqual([]);
     expect(bed.analytics.names().slice(-2)).toEqual([
       'Button_backend_call',
@@ -232,38 +249,59 @@ describe('a failed start', () => {
     const host = testHost();
     expect(await startChallenge({ kind: 'onboarding' }, host)).toBe('failed');
     expect(state.isOnboardingComplete).toBe(true);
-    expect(state.threadId).toBe('thread-old');
+    expect(state.threadId).toBe('');
+  });
+
+  it('that fails at the user-document sync ends there, without a toast or a go to the huddle', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await bed.backend.store.deleteDoc(bed.backend.store.doc(`users/${bed.uid}`));
+    const host = testHost();
+
+    expect(await startChallenge({ kind: 'newScenario', member: MEMBER, mode: 'Titan' }, host)).toBe(
+      'failed',
+    );
+
+    expect(host.toasts).toBe(0);
+    expect(host.visits).toEqual([]);
+    expect(state.threadId).toMatch(/^thread_/);
+    expect(await scenarioDocuments()).toHaveLength(1);
+    expect(bed.analytics.names().slice(-2)).toEqual([
+      'Container_action_block',
+      'SyncToUserDocument_backend_call',
+    ]);
   });
 });
 
-it('ignores a second start while one runs', async () => {
-  await injectCoachFault({ delayMs: 150 });
+it('lets another card start while one runs; the later start is current', async () => {
+  await injectCoachFault({ delayMs: 150, times: 1 });
   const first = startChallenge({ kind: 'library', scenarioType: CARD }, testHost());
-  const second = await startChallenge({ kind: 'spotlight', scenarioType: CARD }, testHost());
-  expect(second).toBe('busy');
-  expect(await first).toBe('started');
-  expect(await coachRequests()).toHaveLength(1);
-  expect(state.squadMemberName).toBe('');
-  // Once it has ended, the next start runs.
-  expect(await startChallenge({ kind: 'library', scenarioType: CARD }, testHost())).toBe('started');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const second = startChallenge({ kind: 'spotlight', scenarioType: CARD }, testHost());
+  expect(await Promise.all([first, second])).toEqual(['started', 'started']);
+  expect(await coachRequests()).toHaveLength(2);
+  expect(state.listThreadIds).toHaveLength(3);
+  expect(state.threadId).toBe(state.listThreadIds[0]);
+  expect(state.squadMemberName).toBe('Mira');
 });
 
 describe('the other start controls', () => {
-  it('onboarding: marks onboarding complete, sets "selection" and asks lower on the page', async () => {
+  it('onboarding: marks onboarding complete, sets no scenario state and asks lower on the page', async () => {
     Object.assign(state, { squadMemberName: 'Ada', mode: '', squadMemberDescription: 'Calm' });
     const host = testHost();
 
     expect(await startChallenge({ kind: 'onboarding' }, host)).toBe('started');
 
-    expect(bed.analytics.names().slice(0, 3)).toEqual([
+    expect(bed.analytics.names()).toEqual([
       'ONBOARDING_PAGE_PROCEED_BTN_ON_TAP',
+      // Onboarding marked complete.
       'Button_update_app_state',
-      'Button_setselectedSquadIndex',
+      ...OPENING_EVENTS,
+      ...CLOSING_EVENTS,
     ]);
     expect((await coachRequests())[0].message).toBe(
       squadMemberStartMessage('Ada', '', 'Calm', { leadingBlank: true }),
     );
-    expect([state.isOnboardingComplete, state.currentScenarioState]).toEqual([true, 'selection']);
+    expect([state.isOnboardingComplete, state.currentScenarioState]).toEqual([true, 'complete']);
     expect(state.trainingGround).toBe('Old ground');
     expect(host.dialogs).toEqual(['lower']);
   });

@@ -4,12 +4,10 @@
 // message, the in-memory challenge fields it fills and how it ends (the user-context dialog, or
 // straight to the huddle); the steps and their order are shared.
 //
-// Two deliberate orderings:
-// - The previous conversation stays the current one until the new thread id has arrived: the
-//   request carries an empty thread id, but the squad index and the stored thread id change only
-//   once the back end has answered with a usable reply. A failed start therefore moves nothing.
-// - Only one start runs at a time, whichever control started it; a tap on any start control while
-//   one runs (its dialogs included) is ignored.
+// A start first selects squad 0 and clears the current thread, so that a failed start leaves
+// the huddle without a current conversation rather than on the previous one. Only the tapped
+// control waits for its start; another control may start a second one meanwhile, and the later
+// start's app-state writes win.
 import { WLAppState } from '../app_state';
 import { currentUserUid } from '../auth/current_user';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -89,10 +87,10 @@ export interface StartChallengeHost {
 
 /**
  * - "started": the conversation is open and the user document synced;
- * - "failed": the back end refused, gave no thread id, or a later step failed; the toast was shown;
- * - "busy": another start was running; nothing was done.
+ * - "failed": the back end refused, gave no thread id, or a later step failed: the toast was
+ *   shown, except for a failing user-document sync, which ends the start without one.
  */
-export type StartOutcome = 'started' | 'failed' | 'busy';
+export type StartOutcome = 'started' | 'failed';
 
 const EVENT_NAME_LIMIT = 40;
 const HOME_PAGE_EVENT = 'HOME_PAGE_START_CHALLENGE_BTN_ON_TAP';
@@ -137,6 +135,8 @@ interface VariantPlan {
     step: (name: string) => void,
     host: StartChallengeHost,
   ) => Promise<void>;
+  /** The state "selection" once the conversation is open; onboarding's start sets none. */
+  setsSelection: boolean;
   /** The dialog, or a go to the huddle after the sync. */
   finish: { dialog: ContextDialogPlacement } | { huddleFadeMs: number };
 }
@@ -161,6 +161,7 @@ function planOf(variant: StartVariant): VariantPlan {
             state.mode = SPOTLIGHT_MODE;
           }
         },
+        setsSelection: true,
         finish: { dialog: 'center' },
       };
     }
@@ -172,6 +173,7 @@ function planOf(variant: StartVariant): VariantPlan {
           squadMemberStartMessage(state.squadMemberName, state.mode, state.squadMemberDescription, {
             leadingBlank: true,
           }),
+        setsSelection: false,
         finish: { dialog: variant.contextDialog ?? 'lower' },
       };
     case 'newScenario': {
@@ -195,6 +197,7 @@ function planOf(variant: StartVariant): VariantPlan {
           // leave that conversation without its scenario document.
           state.trainingGround = dimensions?.trainingGround ?? '';
         },
+        setsSelection: true,
         finish: { huddleFadeMs: NEW_SCENARIO_FADE_MS },
       };
     }
@@ -211,6 +214,7 @@ function planOf(variant: StartVariant): VariantPlan {
           state.mode = member.mode;
           state.trainingGround = DEFAULT_TRAINING_GROUND;
         },
+        setsSelection: true,
         finish: { huddleFadeMs: SQUAD_MEMBER_FADE_MS },
       };
     }
@@ -222,26 +226,20 @@ function eventName(prefix: string, step: string): string {
   return `${prefix}${step}`.slice(0, EVENT_NAME_LIMIT);
 }
 
-let running = false;
-
-/** A start is under way (from any control). */
-export function isStartRunning(): boolean {
-  return running;
-}
-
 /**
  * Opens a new coaching conversation for `variant` and leads the user into it. Run it as the
  * action of the start control's `WLButtonWidget`, with a host from the page (see
  * `useStartChallenge` in src/components/, which supplies the dialogs and the page's refresh).
  *
- * In order, each step after its analytics event: (onboarding: mark onboarding complete); ask
- * the coaching back end to start a conversation with the variant's system message, the empty
- * thread id and the previous scenario state; on a reply of 200..299 with a thread id: select
- * squad 0, raise the started counter, make the new thread the current one and the first of the
- * thread list, set the state "selection", fill the challenge fields, create the scenario
- * document; then the user-context dialog (which opens the huddle) and the user-document sync,
- * or for the member cards the sync and a go to the huddle. A refused call, a reply without a
- * thread id or a failing step shows the failure toast; what the failure stopped stays unwritten.
+ * In order, each step after its analytics event: (onboarding: mark onboarding complete); select
+ * squad 0 and clear the current thread; ask the coaching back end to start a conversation with
+ * the variant's system message, the empty thread id and the previous scenario state; on a reply
+ * of 200..299 with a thread id: raise the started counter, make the new thread the current one
+ * and the first of the thread list, set the state "selection" (not onboarding's start), fill the
+ * challenge fields, create the scenario document; then the user-context dialog (which opens the
+ * huddle) and the user-document sync, or for the member cards the sync and a go to the huddle.
+ * A refused call, a reply without a thread id or a failure setting up the challenge shows the
+ * failure toast; a failing user-document sync ends the start where it stands, without one.
  *
  * Never rejects for a failure of the back end or the store; resolves with what happened.
  */
@@ -249,16 +247,6 @@ export async function startChallenge(
   variant: StartVariant,
   host: StartChallengeHost,
 ): Promise<StartOutcome> {
-  if (running) return 'busy';
-  running = true;
-  try {
-    return await runStart(variant, host);
-  } finally {
-    running = false;
-  }
-}
-
-async function runStart(variant: StartVariant, host: StartChallengeHost): Promise<StartOutcome> {
   const state = WLAppState.instance;
   const navigation = host.navigation ?? routerNavigation;
   const plan = planOf(variant);
@@ -278,10 +266,17 @@ async function runStart(variant: StartVariant, host: StartChallengeHost): Promis
     host.refresh();
   }
 
-  // Squad 0, and no current thread for the request; applied below once the reply is usable.
   step('setselectedSquadIndex');
+  state.selectedSquadIndex = 0;
+  host.refresh();
   step('setactivePageIndex');
+  state.update(() => {
+    state.activePageIndex = state.selectedSquadIndex;
+  });
   step('update_app_state');
+  state.deleteThreadId();
+  state.threadId = '';
+  host.refresh();
 
   step('backend_call');
   const response = await ActionSequenceCall.call(
@@ -299,26 +294,21 @@ async function runStart(variant: StartVariant, host: StartChallengeHost): Promis
     return fail();
   }
 
-  state.selectedSquadIndex = 0;
-  host.refresh();
-  state.update(() => {
-    state.activePageIndex = state.selectedSquadIndex;
-  });
-
   step('IncrementstartedScenarioCounter');
   state.startedScenarioCounter = state.startedScenarioCounter + 1;
 
   step('setthreadId');
   state.update(() => {
-    state.deleteThreadId();
     state.threadId = threadId;
   });
   step('setthreadId');
   state.update(() => state.insertAtIndexInListThreadIds(threadId));
 
-  step('update_app_state');
-  state.currentScenarioState = 'selection';
-  host.refresh();
+  if (plan.setsSelection) {
+    step('update_app_state');
+    state.currentScenarioState = 'selection';
+    host.refresh();
+  }
 
   try {
     if (plan.fillChallengeFields !== undefined) {
@@ -335,14 +325,25 @@ async function runStart(variant: StartVariant, host: StartChallengeHost): Promis
   step('resetsquadindex');
   state.selectedSquadIndex = -1;
 
+  const sync = async (): Promise<boolean> => {
+    step('action_block');
+    try {
+      await syncToUserDocument();
+      return true;
+    } catch (error) {
+      // The conversation is open and recorded; only the user document lags until the next sync.
+      console.error('The new challenge could not be synced to the user document', error);
+      host.refresh();
+      return false;
+    }
+  };
+
   if ('dialog' in plan.finish) {
     step('alert_dialog');
     await host.askUserContext(plan.finish.dialog);
-    step('action_block');
-    await syncToUserDocument();
+    if (!(await sync())) return 'failed';
   } else {
-    step('action_block');
-    await syncToUserDocument();
+    if (!(await sync())) return 'failed';
     step('navigate_to');
     navigation.goNamed('Huddle', {
       extra: transitionExtra(TransitionInfo.fade(plan.finish.huddleFadeMs)),

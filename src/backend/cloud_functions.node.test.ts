@@ -53,19 +53,29 @@ describe('the direct callables', () => {
     ['a list', () => [1]],
     ['a text', () => 'done'],
     ['a refusal of the functions service', refused],
-  ])('go on after %s', async (_name, outcome) => {
+  ])('updateChatsWithUid goes on after %s', async (_name, outcome) => {
     overridePlatformServices({ functions: answering(outcome) });
     await expect(updateChatsWithUid({ newUid: 'u1', trialId: 'g1' })).resolves.toBeUndefined();
-    await expect(deleteUidDocuments({ uidToDelete: 'g1' })).resolves.toBeDefined();
   });
 
   it.each<[string, boolean, () => unknown]>([
-    ['a reply', true, () => true],
-    ['a reply of another kind', true, () => ({})],
+    ['true', true, () => true],
+    ['false', true, () => false],
+    ['nothing', true, () => null],
     ['a refusal', false, refused],
   ])('deleteUidDocuments after %s succeeded: %s', async (_name, succeeded, outcome) => {
     overridePlatformServices({ functions: answering(outcome) });
     expect((await deleteUidDocuments({ uidToDelete: 'g1' })).succeeded).toBe(succeeded);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a map', () => ({ deleted: 3 })],
+    ['a list', () => [1]],
+    ['a text', () => 'done'],
+    ['a number', () => 1],
+  ])('deleteUidDocuments rejects after a reply of another kind: %s', async (_name, outcome) => {
+    overridePlatformServices({ functions: answering(outcome) });
+    await expect(deleteUidDocuments({ uidToDelete: 'g1' })).rejects.toThrow('not a boolean');
   });
 
   it('pass on an error that is not the functions service refusing', async () => {

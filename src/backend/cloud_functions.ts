@@ -8,15 +8,19 @@ export class DeleteUidDocumentsCloudFunctionCallResponse {
   constructor(readonly succeeded: boolean) {}
 }
 
-/**
- * Both direct callables answer a boolean or nothing, and their callers use neither: a reply of
- * another kind is noted and ignored rather than ending the caller's sequence.
- */
+/** Both direct callables answer a boolean or nothing. */
+function isExpectedReply(data: unknown): boolean {
+  return data === null || data === undefined || typeof data === 'boolean';
+}
+
+function replyKind(data: unknown): string {
+  return typeof data === 'object' ? 'an object' : typeof data;
+}
+
+/** The post-sign-in sequence uses nothing of the reply: one of another kind is only noted. */
 function noteUnexpectedReply(name: string, data: unknown): void {
-  if (data !== null && data !== undefined && typeof data !== 'boolean') {
-    console.warn(
-      `${name} replied with ${typeof data === 'object' ? 'an object' : typeof data}; the reply is not used`,
-    );
+  if (!isExpectedReply(data)) {
+    console.warn(`${name} replied with ${replyKind(data)}; the reply is not used`);
   }
 }
 
@@ -36,21 +40,26 @@ export async function updateChatsWithUid(payload: {
   }
 }
 
-/** Deletes the documents of an identity; a refusal of the functions service gives succeeded false. */
+/**
+ * Deletes the documents of an identity; a refusal of the functions service gives succeeded false.
+ * A reply that is neither a boolean nor empty rejects: the deletion cannot tell what happened, so
+ * the account deletion that follows must not go on.
+ */
 export async function deleteUidDocuments(payload: {
   uidToDelete: string;
 }): Promise<DeleteUidDocumentsCloudFunctionCallResponse> {
+  let reply: unknown;
   try {
-    noteUnexpectedReply(
-      'deleteUidDocuments',
-      await getFunctionsService().call('deleteUidDocuments', payload),
-    );
-    return new DeleteUidDocumentsCloudFunctionCallResponse(true);
+    reply = await getFunctionsService().call('deleteUidDocuments', payload);
   } catch (error) {
     if (!(error instanceof FunctionsError)) throw error;
     console.warn(`deleteUidDocuments failed (${error.code}): ${error.message}`);
     return new DeleteUidDocumentsCloudFunctionCallResponse(false);
   }
+  if (!isExpectedReply(reply)) {
+    throw new Error(`deleteUidDocuments replied with ${replyKind(reply)}, not a boolean`);
+  }
+  return new DeleteUidDocumentsCloudFunctionCallResponse(true);
 }
 
 const ADD_USER_TIMEOUT_MS = 60_000;

@@ -30,7 +30,7 @@ export function HeaderBand({
   trailing?: ReactNode;
 }) {
   return (
-    <View style={[styles.band, style, { height }]}>
+    <View testID="header-band" style={[styles.band, style, { height }]}>
       <Image
         source={require('../../assets/images/Image_Type.png')}
         contentFit="cover"

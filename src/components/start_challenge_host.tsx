@@ -74,8 +74,8 @@ export function startChallengeHost(
  *   <WLButtonWidget text="Proceed" onPressed={() => start({ kind: 'onboarding' })} … />
  *
  * Pass the returned promise as the button's action, so that its spinner shows until the start
- * has ended (the dialog's Proceed or the toast's close included). A tap on any start control
- * while another start runs resolves at once with "busy".
+ * has ended (the dialog's Proceed or the toast's close included) and the button ignores its own
+ * taps meanwhile; the other start controls stay live.
  */
 export function useStartChallenge(
   keepResponse?: (response: ApiCallResponse) => void,

@@ -190,7 +190,7 @@ describe('account deletion', () => {
     ]);
   });
 
-  it('a member without a guest identity is deleted without the callable, which refuses an empty one', async () => {
+  it('a member without a guest identity sends the callable "", then the account is deleted', async () => {
     expect(
       await deleteAccountFromHuddleCopy(holder(), {
         confirm: async () => true,
@@ -199,7 +199,9 @@ describe('account deletion', () => {
         navigation: recordingNavigation(),
       }),
     ).toBe('deleted');
-    expect(await bed.calls()).toEqual([]);
+    expect(await bed.calls()).toEqual([
+      expect.objectContaining({ name: 'deleteUidDocuments', payload: { uidToDelete: '' } }),
+    ]);
     expect(bed.services.auth.currentUser()).toBeNull();
   });
 

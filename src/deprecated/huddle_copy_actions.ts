@@ -110,10 +110,9 @@ export interface DeletionResultHolder {
 export type HuddleCopyDeletionOutcome = 'cancelled' | 'failed' | 'refused' | 'deleted';
 
 /**
- * The older page deletes the identity's documents first and the account only once that
- * succeeded; the guest flag and identity stay as they are. Without a stored guest identity there
- * is nothing to delete first (the function refuses an empty identity), so the account follows
- * at once.
+ * The older page deletes the identity's documents first ("" when the device holds no guest
+ * identity) and the account only once that succeeded; the guest flag and identity stay as they
+ * are. A reply of the callable that is neither a boolean nor empty ends the deletion there.
  */
 export async function deleteAccountFromHuddleCopy(
   holder: DeletionResultHolder,
@@ -130,10 +129,7 @@ export async function deleteAccountFromHuddleCopy(
     if ((await confirm()) !== true) return 'cancelled';
 
     logFirebaseEvent('Text_cloud_function');
-    holder.deleteAccountResult =
-      state.trialID === ''
-        ? new DeleteUidDocumentsCloudFunctionCallResponse(true)
-        : await deleteUidDocuments({ uidToDelete: state.trialID });
+    holder.deleteAccountResult = await deleteUidDocuments({ uidToDelete: state.trialID });
     if (!holder.deleteAccountResult.succeeded) {
       logFirebaseEvent('Text_alert_dialog');
       await showFailure();

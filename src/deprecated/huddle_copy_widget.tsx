@@ -94,7 +94,7 @@ export function HuddleCopyWidget() {
             ) : null}
             <View style={styles.logoSlot}>
               <Image
-                source={require('../../assets/images/White_logo_-_no_background_1.png')}
+                source={require('../../assets/images/kv-logo-light-horizontal.png')}
                 contentFit="contain"
                 style={styles.logo}
                 accessibilityLabel="Orrivane"
@@ -145,7 +145,8 @@ export function HuddleCopyWidget() {
                 onPressed={() =>
                   // Not guarded against a second tap: each tap opens a conversation of its own.
                   void startNewScene(model, {
-                    showToast: () => showToastAPIFail({ dismissKeyboardOnTap: true }),
+                    showToast: () =>
+                      showToastAPIFail({ dismissKeyboardOnTap: true, centredBox: TOAST_BOX }),
                     refresh: () => refresh(),
                   })
                 }
@@ -158,12 +159,16 @@ export function HuddleCopyWidget() {
   );
 }
 
+/** The new scene's failure toast stands in a centred box of this size. */
+const TOAST_BOX = { width: 400, height: 75 };
+
 const styles = StyleSheet.create({
   header: { alignSelf: 'stretch', justifyContent: 'flex-end' },
   headerBar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   logoSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 180, height: 40 },
-  chat: { flex: 1 },
+  // The waiting view is as tall as the screen; clipped here, it cannot cover the header's menu button.
+  chat: { flex: 1, overflow: 'hidden' },
   sideBarSlot: { position: 'absolute', right: 4, top: '55%' },
   sideBar: {
     paddingVertical: 6,

@@ -121,11 +121,12 @@ export function NewScenarioWidget() {
         host,
       );
     } finally {
+      // However the start ended, the cards take taps again.
       startRunning.current = false;
+      redraw(() => setStarting(null));
     }
     // The start went to the huddle; the sheet that holds the picker goes with the page under it.
     if (outcome === 'started') closeSheet?.();
-    redraw(() => setStarting(null));
   };
 
   const shown = membersOfMode(members, model.radioButtonValue);

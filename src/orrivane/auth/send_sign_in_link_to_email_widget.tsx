@@ -1,6 +1,6 @@
 // The forgot-password page: one address, a reset e-mail, then the confirmation page. Reached
 // from the e-mail log-in page and, for a signed-in user, from a side menu's change of password.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/analytics';
@@ -41,6 +41,12 @@ export function SendSignInLinkToEmailWidget() {
       openPasswordLinkConfirmation,
     );
   const [sending, runSendReset] = useGuardedAction(sendReset, 'Button "Send Reset Password Email"');
+  const sendButton = useRef<View>(null);
+  // The field's keyboard action moves the focus on, to the button; it sends nothing itself.
+  const focusSendButton = () => {
+    model.emailFocusNode?.input?.blur();
+    (sendButton.current as { focus?: () => void } | null)?.focus?.();
+  };
 
   return (
     <SignInFrame
@@ -72,12 +78,13 @@ export function SendSignInLinkToEmailWidget() {
         <Form formKey={model.formKey}>
           <EmailAddressField
             model={model}
-            returnKeyType="send"
-            onSubmitEditing={() => void runSendReset()}
+            returnKeyType="next"
+            onSubmitEditing={focusSendButton}
             testID="forgot-password-email"
           />
         </Form>
         <SignInMainButton
+          ref={sendButton}
           text="Send Reset Password Email"
           onPressed={runSendReset}
           busy={sending}

@@ -1,6 +1,6 @@
 // The buttons of the sign-in cards: the main action filled in amber, the link button under its
 // question line, and the outlined buttons of the two choice pages.
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { override } from '../../weftline/theme/text_style_helper';
@@ -16,10 +16,17 @@ interface ActionButtonProps {
   testID?: string;
 }
 
-export function SignInMainButton({ text, onPressed, busy, testID }: ActionButtonProps) {
+export function SignInMainButton({
+  text,
+  onPressed,
+  busy,
+  testID,
+  ref,
+}: ActionButtonProps & { ref?: Ref<View> }) {
   const theme = useWeftlineTheme();
   return (
     <WLButtonWidget
+      ref={ref}
       text={text}
       onPressed={onPressed}
       busy={busy}

@@ -21,7 +21,7 @@ const SIGNED_IN_AND_HOME = [
 ];
 
 /** Records every step in one list, so the order across events and effects shows. */
-function recorder(authSequence: () => Promise<void> = async () => {}) {
+function recorder(authSequence: () => Promise<void> = async () => {}, signedIn = true) {
   const trail: string[] = [];
   const steps: SignInSteps = {
     log: (name) => trail.push(name),
@@ -31,6 +31,7 @@ function recorder(authSequence: () => Promise<void> = async () => {}) {
       await authSequence();
       trail.push('(authSequence done)');
     },
+    isSignedIn: () => signedIn,
     goHomeAfterSignIn: () => trail.push('(home)'),
     showSnackBar: (text) => trail.push(`(snack) ${text}`),
   };
@@ -77,6 +78,12 @@ describe('the Google sequence', () => {
     await googleSignInSequence(google, signIn, steps);
     expect(trail).toContain(`(snack) ${SIGN_IN_INCOMPLETE}`);
     expect(trail).not.toContain('(home)');
+  });
+
+  it('shows nothing when the Google sign-in fails before anybody is signed in', async () => {
+    const { trail, steps } = recorder(async () => {}, false);
+    await googleSignInSequence(google, () => Promise.reject(new Error('DEVELOPER_ERROR')), steps);
+    expect(trail).toEqual([google.pageEvent, 'Button_auth', '(prepare)']);
   });
 });
 

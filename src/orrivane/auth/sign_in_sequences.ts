@@ -3,6 +3,7 @@
 // no event carries a field's text.
 import { authSequence } from '../../actions/actions';
 import type { BaseAuthUser } from '../../auth/base_auth_user';
+import { loggedIn } from '../../auth/current_user';
 import { authManager } from '../../auth/firebase_auth_manager';
 import { showSnackBar } from '../../auth/snack_bar';
 import { logFirebaseEvent } from '../../backend/analytics';
@@ -13,6 +14,8 @@ export interface SignInSteps {
   /** The coming change of the signed-in user must not re-route by itself. */
   prepareAuthEvent(): void;
   authSequence(): Promise<void>;
+  /** Somebody is signed in on the device. */
+  isSignedIn(): boolean;
   /** Home, unless the router remembers a location or the page has gone. */
   goHomeAfterSignIn(): void;
   showSnackBar(text: string): void;
@@ -24,6 +27,7 @@ export function appSignInSteps(isMounted: () => boolean): SignInSteps {
     log: (eventName) => logFirebaseEvent(eventName),
     prepareAuthEvent,
     authSequence: () => authSequence(),
+    isSignedIn: () => loggedIn(),
     goHomeAfterSignIn: () => goNamedAuth('Home', isMounted()),
     showSnackBar,
   };
@@ -38,14 +42,16 @@ export const SIGN_IN_INCOMPLETE =
 
 /**
  * From a successful sign-in on: carries the device's progress into the account and goes home.
- * A failure after the sign-in is told, instead of leaving the page as if nothing happened.
+ * A failure after the sign-in is told, instead of leaving the page as if nothing happened; a
+ * failure before anybody is signed in (the Google sign-in itself failing) shows nothing.
  */
 async function afterSignIn(signIn: () => Promise<BaseAuthUser | null>, steps: SignInSteps) {
   let user: BaseAuthUser | null;
   try {
     user = await signIn();
   } catch (error) {
-    reportIncomplete(error, steps);
+    if (steps.isSignedIn()) reportIncomplete(error, steps);
+    else console.error('Signing in failed', error);
     return false;
   }
   if (user === null) return false;

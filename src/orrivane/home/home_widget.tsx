@@ -117,16 +117,16 @@ export function HomeWidget() {
       drawer={<SideMenuWidget events={HOME_SIDE_MENU_EVENTS} />}
       testID="page-Home"
     >
+      <HeaderBand
+        height={headerBandHeight(width)}
+        imageOpacity={0.3}
+        style={styles.header}
+        barStyle={styles.headerRow}
+        menuEvents={HOME_SIDE_MENU_EVENTS}
+        menuColor={theme.primaryText}
+        openDrawer={() => scaffold.current?.openDrawer()}
+      />
       <WideLayout>
-        <HeaderBand
-          height={headerBandHeight(width)}
-          imageOpacity={0.3}
-          style={styles.header}
-          barStyle={styles.headerRow}
-          menuEvents={HOME_SIDE_MENU_EVENTS}
-          menuColor={theme.primaryText}
-          openDrawer={() => scaffold.current?.openDrawer()}
-        />
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={styles.greeting}>

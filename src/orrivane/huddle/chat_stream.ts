@@ -22,6 +22,17 @@ export const CHANGE_EVENTS = {
 /** States in which the user has no control to answer with: only the coach moves them on. */
 const STATES_WITHOUT_CONTROLS = new Set(['ai responding', 'intention_setting']);
 
+/** The steps of a conversation in the order the coach takes them. */
+const CONVERSATION_ORDER: readonly string[] = [
+  'selection',
+  'intention_setting',
+  'squad_ready',
+  'challenge1',
+  'challenge2',
+  'challenge3',
+  'complete',
+];
+
 export interface ChatKey {
   threadId: string;
   uid: string;
@@ -69,10 +80,29 @@ export async function runChangeAction(delivery: readonly ChatsRecord[]): Promise
 }
 
 /**
+ * Whether the first delivery of a conversation must move the device's stored state to the
+ * document's. Otherwise the stored state, which the start or resume set, stands. The stored state
+ * can lag behind the coach after a resume or a restart; it moves on when
+ * - it is one the user cannot leave ("ai responding"), and the document holds another state;
+ * - the document is later in the conversation than the stored state (the chips of a choice point
+ *   the coach has passed must not show);
+ * - it is "complete" and the document is not, or the document is still in "selection": a
+ *   finished conversation never goes back and one in "selection" has not begun, so the stored
+ *   state is a previous challenge's (a start that sets no state, such as onboarding's, leaves it).
+ */
+export function firstDeliveryMovesState(stored: string, delivered: string): boolean {
+  if (delivered === stored) return false;
+  if (STATES_WITHOUT_CONTROLS.has(stored)) return true;
+  if (stored === 'complete' || delivered === 'selection') return true;
+  const from = CONVERSATION_ORDER.indexOf(stored);
+  const to = CONVERSATION_ORDER.indexOf(delivered);
+  return from !== -1 && to > from;
+}
+
+/**
  * The chat subscription. `follow` moves it to a (thread id, user) pair; a thread id of "" has no
- * subscription at all. The first delivery of a pair is only remembered, with one exception: after
- * a restart the stored state may be one the user cannot leave ("ai responding"), and the coach
- * may long have moved on, so a first delivery that holds another state is copied.
+ * subscription at all. The first delivery of a pair is only remembered, unless it shows that the
+ * stored state lags behind the conversation (`firstDeliveryMovesState`): then it is copied.
  */
 export class ChatStream extends Listenable {
   private key: ChatKey | null = null;
@@ -139,7 +169,7 @@ export class ChatStream extends Listenable {
     const previous = this.previous;
     const changed =
       previous === undefined
-        ? this.unstuckByFirstDelivery(delivery)
+        ? this.movedByFirstDelivery(delivery)
         : !deliveriesEqual(previous, delivery);
     if (changed) {
       this.changes++;
@@ -153,12 +183,10 @@ export class ChatStream extends Listenable {
     this.notifyListeners();
   }
 
-  private unstuckByFirstDelivery(delivery: readonly ChatsRecord[]): boolean {
+  private movedByFirstDelivery(delivery: readonly ChatsRecord[]): boolean {
     const stored = WLAppState.instance.currentScenarioState;
     const record = delivery[0];
-    return (
-      record !== undefined && STATES_WITHOUT_CONTROLS.has(stored) && record.scenarioState !== stored
-    );
+    return record !== undefined && firstDeliveryMovesState(stored, record.scenarioState);
   }
 }
 

@@ -1,6 +1,7 @@
 // What a chip does: one message to the coaching back end through the call the selected squad
 // chooses, the message counter on success, and two seconds later the thread's scenario document
-// records the state as it then stands and the choice.
+// records the state as it then stands and the choice. The thread is the one of the tap: when the
+// user has moved to another conversation meanwhile, the answer still goes to its own challenge.
 import { WLAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/analytics';
@@ -10,7 +11,7 @@ import { getDocumentStore } from '../../backend/firestore';
 import { queryScenariosRecordOnce } from '../../backend/schema/queries';
 import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
 import { createScenariosRecordData } from '../../backend/schema/scenarios_record';
-import { serverTimestamp } from '../../platform/document_store/types';
+import { serverTimestamp, type WriteData } from '../../platform/document_store/types';
 import type { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
 import {
   type ChoiceSetSpec,
@@ -66,20 +67,35 @@ export interface ChoiceSendServices {
 export const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Records the state, and the answer where the set has one, in the thread's scenario document.
- * The document is looked up by thread id and the signed-in user, so that no other user's
- * challenge is touched. Without a document nothing is written.
+ * The fields that a write-back gives the scenario document of `threadId`, besides the answer: the
+ * update time, and the device's scenario state while that thread is still the current one. Once
+ * the user has moved to another conversation the device's state is that conversation's, so the
+ * document keeps the state it has.
+ */
+export function writeBackData(threadId: string, fields: Record<string, string> = {}): WriteData {
+  const state = WLAppState.instance;
+  const scenarioState = state.threadId === threadId ? state.currentScenarioState : undefined;
+  return {
+    ...createScenariosRecordData({ scenarioState, ...fields }),
+    update_date: serverTimestamp(),
+  };
+}
+
+/**
+ * Records the state, and the answer where the set has one, in the scenario document of the
+ * thread the chip was tapped in. The document is looked up by thread id and the signed-in user,
+ * so that no other user's challenge is touched. Without a document nothing is written.
  */
 async function writeBack(
   model: ChatComponentHuddleChatModel,
   spec: ChoiceSetSpec,
+  threadId: string,
   answer: string | null,
   services: ChoiceSendServices,
 ): Promise<void> {
-  const state = WLAppState.instance;
   logFirebaseEvent(eventName(spec.eventPrefix, 'firestore_query'));
   const [scenario] = await queryScenariosRecordOnce((query) =>
-    query.where('thread_id', '==', state.threadId).where('uid', '==', currentUserUid()),
+    query.where('thread_id', '==', threadId).where('uid', '==', currentUserUid()),
   );
   model.slots[spec.set].scenarioRecord = scenario;
   if (scenario === undefined) return;
@@ -87,16 +103,14 @@ async function writeBack(
   logFirebaseEvent(eventName(spec.eventPrefix, 'backend_call'));
   const fields: Record<string, string> = {};
   if (spec.answerField !== null && answer !== null) fields[spec.answerField] = answer;
-  await getDocumentStore().updateDoc(scenario.reference, {
-    ...createScenariosRecordData({ scenarioState: state.currentScenarioState, ...fields }),
-    update_date: serverTimestamp(),
-  });
+  await getDocumentStore().updateDoc(scenario.reference, writeBackData(threadId, fields));
   services.redraw();
 }
 
 /**
  * The tap handler of a choice set, run with the selected labels. `scenarioTypes` is the list on
- * screen, for the scenario-type message. A tap while the set's request runs starts nothing.
+ * screen, for the scenario-type message. A tap while the set's action runs (its request, or the
+ * write-back of "Something went wrong") starts nothing.
  */
 export async function runChoiceSend(
   model: ChatComponentHuddleChatModel,
@@ -114,26 +128,32 @@ export async function runChoiceSend(
     return;
   }
   const state = WLAppState.instance;
+  const threadId = state.threadId;
 
   model.setValueOf(spec.set, label);
   services.redraw();
   logFirebaseEvent(spec.tapEvent);
 
+  slots.sending = true;
+  slots.sendingLabel = label;
   if (spec.answerField === null && label !== OFF_TRACK_CHIPS[1]) {
-    logFirebaseEvent(eventName(spec.eventPrefix, 'navigate_to'));
-    services.pushHome();
-    await writeBack(model, spec, null, services);
+    try {
+      logFirebaseEvent(eventName(spec.eventPrefix, 'navigate_to'));
+      services.pushHome();
+      await writeBack(model, spec, threadId, null, services);
+    } finally {
+      slots.sending = false;
+      slots.sendingLabel = null;
+    }
     return;
   }
 
-  slots.sending = true;
-  slots.sendingLabel = label;
   try {
     logFirebaseEvent(eventName(spec.eventPrefix, 'ActionSequenceAPICall'));
     const squadIndex = state.activePageIndex;
     const message = messageFor(spec, label ?? '', squadIndex, scenarioTypes, state.currentContext);
     const { branch, call } = turnCallFor(spec, squadIndex);
-    const reply = await call(message, state.currentScenarioState, state.threadId);
+    const reply = await call(message, state.currentScenarioState, threadId);
     slots.replies[branch] = reply;
 
     if (!replySucceeded(reply)) {
@@ -152,7 +172,7 @@ export async function runChoiceSend(
 
   logFirebaseEvent(eventName(spec.eventPrefix, 'wait__delay'));
   await services.wait(WRITE_BACK_DELAY_MS);
-  await writeBack(model, spec, spec.answerField === null ? null : label, services);
+  await writeBack(model, spec, threadId, spec.answerField === null ? null : label, services);
 }
 
 function messageFor(

@@ -3,7 +3,7 @@ import { setUpSequenceTestBed } from '../../actions/sequence_test_support';
 import { WLAppState } from '../../app_state';
 import type { DocumentData } from '../../platform/document_store/types';
 import { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
-import { ChatStream, runChangeAction } from './chat_stream';
+import { ChatStream, firstDeliveryMovesState, runChangeAction } from './chat_stream';
 import { type ChoiceSendServices, runChoiceSend } from './choice_send';
 import { HuddleModel } from './huddle_model';
 import { SECTIONS } from './scenario_state_machine';
@@ -206,6 +206,81 @@ describe('a chip', () => {
   });
 });
 
+it('"Something went wrong" tapped twice quickly opens Home and writes once', async () => {
+  state.currentScenarioState = 'fallback_intent';
+  const model = chatModel();
+  const { calls, services } = recordingServices();
+
+  await Promise.all([
+    runChoiceSend(model, SECTIONS.offTrack, ['Something went wrong'], services),
+    runChoiceSend(model, SECTIONS.offTrack, ['Something went wrong'], services),
+  ]);
+
+  expect(calls.filter((call) => call === 'home')).toEqual(['home']);
+  expect(
+    bed.analytics.names().filter((name) => name === 'FallbackIntentResponse_backend_call'),
+  ).toHaveLength(1);
+  expect(model.fallbackIntentResponseValue).toBe('Something went wrong');
+});
+
+describe('a chip whose conversation is left before its write-back', () => {
+  beforeEach(async () => {
+    await bed.backend.store.setDoc(bed.backend.store.doc('scenarios/other'), {
+      thread_id: 'thread-other',
+      uid,
+      scenario_state: 'selection',
+    });
+  });
+
+  it('records the answer in its own challenge, leaving the state of the conversation moved to', async () => {
+    state.currentScenarioState = 'challenge1';
+    await setChat({ scenario_state: 'challenge1' });
+    const { services } = recordingServices(() => {
+      // A resume from Growth during the two seconds.
+      state.threadId = 'thread-other';
+      state.currentScenarioState = 'challenge3';
+    });
+
+    await runChoiceSend(chatModel(), SECTIONS.choicePoint1, ['2'], services);
+
+    expect(await bed.stored('scenarios/mine')).toMatchObject({
+      challenge1_response: '2',
+      scenario_state: 'selection',
+      update_date: expect.anything(),
+    });
+    expect(await bed.stored('scenarios/other')).toEqual({
+      thread_id: 'thread-other',
+      uid,
+      scenario_state: 'selection',
+    });
+  });
+
+  it('a typed message records its state only in the challenge it was sent in', async () => {
+    await bed.injectFault({ path: '/api/huddle/action-sequence/', delayMs: 200 });
+    state.currentScenarioState = 'challenge2';
+    await setChat({ scenario_state: 'challenge2' });
+    const model = new HuddleModel();
+    model.init({ providedModels: [] });
+    model.formMounted = true;
+
+    const sent = sendTypedMessage(model, 'hello', {
+      redraw: () => {},
+      showToast: async () => {},
+      clearInput: () => {},
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    state.threadId = 'thread-other';
+    state.currentScenarioState = 'challenge3';
+    await sent;
+
+    expect(await bed.stored('scenarios/mine')).toMatchObject({
+      scenario_state: 'selection',
+      update_date: expect.anything(),
+    });
+    expect((await bed.stored('scenarios/other'))?.update_date).toBeUndefined();
+  });
+});
+
 describe('a typed message', () => {
   function huddleModel(): HuddleModel {
     const model = new HuddleModel();
@@ -256,6 +331,8 @@ describe('the chat stream', () => {
 
   beforeEach(() => {
     actions = 0;
+    // Where the start left the device: the state of the new conversation's chat document.
+    state.currentScenarioState = 'selection';
     stream = new ChatStream((delivery) => {
       actions += 1;
       return runChangeAction(delivery);
@@ -311,6 +388,37 @@ describe('the chat stream', () => {
     await waitFor(async () => state.currentScenarioState === 'challenge1' || undefined, 'the copy');
     expect(actions).toBe(1);
   });
+
+  it('copies a first delivery that is further on than the stored state (a resume from Growth)', async () => {
+    state.currentScenarioState = 'challenge1';
+    await setChat({ scenario_state: 'challenge2' });
+    stream.follow({ threadId, uid });
+    await waitFor(async () => state.currentScenarioState === 'challenge2' || undefined, 'the copy');
+    expect(actions).toBe(1);
+  });
+
+  it.each([
+    ['challenge1', 'challenge2', true],
+    ['selection', 'squad_ready', true],
+    ['challenge3', 'complete', true],
+    ['complete', 'selection', true],
+    ['complete', 'challenge1', true],
+    ['challenge2', 'selection', true],
+    ['paused', 'selection', true],
+    ['ai responding', 'challenge1', true],
+    ['intention_setting', 'squad_ready', true],
+    ['challenge2', 'challenge1', false],
+    ['challenge2', 'challenge2', false],
+    ['squad_ready', 'fallback_intent', false],
+    ['fallback_intent', 'challenge2', false],
+    ['paused', 'challenge3', false],
+    ['', 'challenge1', false],
+  ])(
+    'a first delivery with the state stored %j and delivered %j moves it: %s',
+    (stored, delivered, moves) => {
+      expect(firstDeliveryMovesState(stored, delivered)).toBe(moves);
+    },
+  );
 
   it('lets no earlier thread write over the current one', async () => {
     stream.follow({ threadId, uid });

@@ -1,15 +1,13 @@
 // A message typed into the huddle's input. It always goes to the default squad's endpoint; on
-// success the input is cleared, the message counted, and the scenario document records the state
-// as it stands once the reply is in.
+// success the input is cleared, the message counted, and the scenario document of the thread it
+// was sent in records the state as it stands once the reply is in.
 import { WLAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/current_user';
 import { logFirebaseEvent } from '../../backend/analytics';
 import { ActionSequenceGroupGroup } from '../../backend/api_requests/api_calls';
 import { getDocumentStore } from '../../backend/firestore';
 import { queryScenariosRecordOnce } from '../../backend/schema/queries';
-import { createScenariosRecordData } from '../../backend/schema/scenarios_record';
-import { serverTimestamp } from '../../platform/document_store/types';
-import { replySucceeded } from './choice_send';
+import { replySucceeded, writeBackData } from './choice_send';
 import type { HuddleModel } from './huddle_model';
 
 export const SEND_EVENTS = {
@@ -36,6 +34,7 @@ export async function sendTypedMessage(
   services: TypedSendServices,
 ): Promise<void> {
   const state = WLAppState.instance;
+  const threadId = state.threadId;
   logFirebaseEvent(SEND_EVENTS.tap);
 
   logFirebaseEvent(SEND_EVENTS.validate);
@@ -49,7 +48,7 @@ export async function sendTypedMessage(
   model.sendApiResult = await ActionSequenceGroupGroup.actionSequenceOrrivaneCall.call(
     text,
     state.currentScenarioState,
-    state.threadId,
+    threadId,
   );
   if (!replySucceeded(model.sendApiResult)) {
     logFirebaseEvent(SEND_EVENTS.toast);
@@ -68,15 +67,12 @@ export async function sendTypedMessage(
   logFirebaseEvent(SEND_EVENTS.query);
   // By thread and signed-in user, so that no other user's challenge can be touched.
   const [scenario] = await queryScenariosRecordOnce((query) =>
-    query.where('thread_id', '==', state.threadId).where('uid', '==', currentUserUid()),
+    query.where('thread_id', '==', threadId).where('uid', '==', currentUserUid()),
   );
   model.sendScenarioRecord = scenario;
   if (scenario === undefined) return;
 
   logFirebaseEvent(SEND_EVENTS.write);
-  await getDocumentStore().updateDoc(scenario.reference, {
-    ...createScenariosRecordData({ scenarioState: state.currentScenarioState }),
-    update_date: serverTimestamp(),
-  });
+  await getDocumentStore().updateDoc(scenario.reference, writeBackData(threadId));
   services.redraw();
 }

@@ -34,7 +34,8 @@ export class ToastAPIFailModel extends WeftlineModel {
 const CARD_WIDTH = 400;
 const CARD_HEIGHT = 120;
 
-export function ToastAPIFailWidget() {
+/** `height` stands for the toast's own when a box of that height holds it. */
+export function ToastAPIFailWidget({ height = CARD_HEIGHT }: { height?: number } = {}) {
   useComponentModel(() => new ToastAPIFailModel(), ToastAPIFailModel);
   const theme = useWeftlineTheme();
   const { width } = useWindowDimensions();
@@ -52,6 +53,7 @@ export function ToastAPIFailWidget() {
         styles.card,
         {
           width: Math.min(CARD_WIDTH, width),
+          height,
           backgroundColor: theme.error,
           borderColor: theme.white,
         },
@@ -84,26 +86,30 @@ export interface ShowToastOptions {
    * the keyboard; either way a tap on the card never closes it.
    */
   dismissKeyboardOnTap?: boolean;
+  /** The toast in a box of this size at the centre of the screen, instead of at the bottom. */
+  centredBox?: { width: number; height: number };
 }
 
 /**
- * Shows the toast in a modal dialog at the bottom centre, reaching the screen's edges; a tap on
- * the barrier closes it too. Settles when it is closed, however.
+ * Shows the toast in a modal dialog at the bottom centre, reaching the screen's edges (or in the
+ * centred box asked for); a tap on the barrier closes it too. Settles when it is closed, however.
  */
 export async function showToastAPIFail({
   dismissKeyboardOnTap = false,
+  centredBox,
 }: ShowToastOptions = {}): Promise<void> {
+  const toast = () =>
+    centredBox === undefined ? (
+      <ToastAPIFailWidget />
+    ) : (
+      <View style={{ width: centredBox.width, height: centredBox.height, maxWidth: '100%' }}>
+        <ToastAPIFailWidget height={centredBox.height} />
+      </View>
+    );
   await showDialog(
-    () =>
-      dismissKeyboardOnTap ? (
-        <KeyboardDismissArea>
-          <ToastAPIFailWidget />
-        </KeyboardDismissArea>
-      ) : (
-        <ToastAPIFailWidget />
-      ),
+    () => (dismissKeyboardOnTap ? <KeyboardDismissArea>{toast()}</KeyboardDismissArea> : toast()),
     {
-      alignment: 'bottomCenter',
+      alignment: centredBox === undefined ? 'bottomCenter' : 'center',
       insetPadding: 0,
       backgroundColor: 'transparent',
       elevation: 0,
@@ -113,8 +119,8 @@ export async function showToastAPIFail({
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
     maxWidth: '100%',
+    overflow: 'hidden',
     opacity: 0.7,
     borderRadius: 12,
     borderWidth: 1,

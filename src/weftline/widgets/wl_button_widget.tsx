@@ -1,6 +1,6 @@
 // The application's labelled action button: its action is asynchronous, and while it runs the
 // label gives way to a spinner and further taps are ignored.
-import React, { type ReactNode, useState } from 'react';
+import React, { type ReactNode, type Ref, useState } from 'react';
 import {
   ActivityIndicator,
   type ColorValue,
@@ -52,6 +52,8 @@ export interface WLButtonWidgetProps {
   busy?: boolean;
   accessibilityLabel?: string;
   testID?: string;
+  /** The button's view, for a field whose keyboard action moves the focus on to it. */
+  ref?: Ref<View>;
 }
 
 const MIN_LABEL_SIZE = 12;
@@ -67,6 +69,7 @@ export function WLButtonWidget({
   busy = false,
   accessibilityLabel,
   testID,
+  ref,
 }: WLButtonWidgetProps) {
   const [running, onGuardedPress] = useGuardedAction(onPressed, `Button "${text}"`);
   const loading = running || busy;
@@ -129,6 +132,7 @@ export function WLButtonWidget({
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ busy: loading }}
