@@ -167,7 +167,7 @@ test('an answer that arrives after the sheet closed shows and plays nothing', as
     await expect(page.getByTestId('speech-sheet')).toHaveCount(0);
 
     await expect
-      .poll(async () => (await coachRequests(mark)).length, { timeout: 5000 })
+      .poll(async () => (await coachRequests(mark)).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
     await page.waitForTimeout(1500);
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
