@@ -104,6 +104,7 @@ export async function showToastAPIFail({
       ),
     {
       alignment: 'bottomCenter',
+      label: TOAST_TITLE,
       insetPadding: 0,
       backgroundColor: 'transparent',
       elevation: 0,
