@@ -29,7 +29,11 @@ function ConfirmDialog({ title }: { title: string }) {
 
 /** True for "Confirm", false for "Cancel", undefined for a tap outside. */
 export function showConfirmDialog(title: string): Promise<boolean | undefined> {
-  return showDialog<boolean>(() => <ConfirmDialog title={title} />, { borderRadius: 28 });
+  return showDialog<boolean>(() => <ConfirmDialog title={title} />, {
+    borderRadius: 28,
+    role: 'alertdialog',
+    label: title,
+  });
 }
 
 function MessageDialog({ title, message }: { title: string; message: string }) {
@@ -52,7 +56,11 @@ function MessageDialog({ title, message }: { title: string; message: string }) {
 
 /** A notice with one "Ok"; settles once it is closed, by "Ok" or a tap outside. */
 export async function showMessageDialog(title: string, message: string): Promise<void> {
-  await showDialog(() => <MessageDialog title={title} message={message} />, { borderRadius: 28 });
+  await showDialog(() => <MessageDialog title={title} message={message} />, {
+    borderRadius: 28,
+    role: 'alertdialog',
+    label: title,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,10 @@
 // The band of header image across the top of the tab pages, with the side-menu button and
 // whatever buttons the page adds after it. Each page keeps its own height, image strength and
 // padding, so those come in as props.
-import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { DecorativeImage } from '../weftline/widgets/decorative_image';
 import { SideMenuButton, type SideMenuEvents } from './side_menu_widget';
 
 export function HeaderBand({
@@ -31,11 +31,10 @@ export function HeaderBand({
 }) {
   return (
     <View testID="header-band" style={[styles.band, style, { height }]}>
-      <Image
+      <DecorativeImage
         source={require('../../assets/images/Image_Type.png')}
         contentFit="cover"
         style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}
-        accessibilityIgnoresInvertColors
       />
       <View style={[styles.bar, barStyle]}>
         <SideMenuButton events={menuEvents} color={menuColor} openDrawer={openDrawer} />

@@ -16,13 +16,13 @@ import {
   BackHandler,
   Easing,
   Keyboard,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { IS_NATIVE } from '../platform/platform';
+import { ModalBarrier, ModalFocusScope } from '../weftline/overlay';
 import { elevationStyle } from '../weftline/widgets/elevation_style';
 import { KeyboardDismissArea } from '../weftline/widgets/keyboard_dismiss_area';
 
@@ -55,7 +55,7 @@ export interface PageScaffoldProps {
 
 /**
  * A tap on the page that no control takes hides the keyboard, as on every page. The drawer slides
- * in over a dimmed page; a tap on the dimmed part, or the phone's Back, closes it.
+ * in over a dimmed page; a tap on the dimmed part, Escape, or the phone's Back, closes it.
  */
 export const PageScaffold = forwardRef<ScaffoldHandle, PageScaffoldProps>(function PageScaffold(
   { backgroundColor, drawer, drawerColor = '#1F1F1F', children, testID },
@@ -108,12 +108,7 @@ export const PageScaffold = forwardRef<ScaffoldHandle, PageScaffoldProps>(functi
       {open && drawer !== undefined ? (
         <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-            <Pressable
-              testID="drawer-barrier"
-              accessibilityLabel="Close the menu"
-              style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
-              onPress={closeDrawer}
-            />
+            <ModalBarrier testID="drawer-barrier" color={BARRIER} onPress={closeDrawer} />
           </Animated.View>
           <Animated.View
             testID="side-menu"
@@ -123,10 +118,12 @@ export const PageScaffold = forwardRef<ScaffoldHandle, PageScaffoldProps>(functi
               elevationStyle(16),
             ]}
           >
-            <View
-              style={[StyleSheet.absoluteFill, { backgroundColor: drawerColor, opacity: 0.8 }]}
-            />
-            <CloseDrawer.Provider value={closeDrawer}>{drawer}</CloseDrawer.Provider>
+            <ModalFocusScope label="Menu" onEscape={closeDrawer} style={styles.fill}>
+              <View
+                style={[StyleSheet.absoluteFill, { backgroundColor: drawerColor, opacity: 0.8 }]}
+              />
+              <CloseDrawer.Provider value={closeDrawer}>{drawer}</CloseDrawer.Provider>
+            </ModalFocusScope>
           </Animated.View>
         </View>
       ) : null}

@@ -3,7 +3,6 @@
 // deletion of the account (for a guest, of their data). Each page passes its own event names,
 // and may add entries of its own.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { pushNamed } from '../weftline/nav/navigation';
 import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { CorvessaIcons, useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
+import { DecorativeImage } from '../weftline/widgets/decorative_image';
 import { runGuardedAction } from '../weftline/widgets/guarded_action';
 import { type IconElement, WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
 import { showConfirmDialog } from './confirm_dialog';
@@ -123,10 +123,9 @@ export function SideMenuWidget({
     >
       {topEntries}
       <View style={styles.row}>
-        <Image
+        <DecorativeImage
           source={require('../../assets/images/community_logo.png')}
           style={styles.logo}
-          accessibilityIgnoresInvertColors
         />
         <MenuText
           text="Squad Up!"

@@ -1,6 +1,5 @@
 // The older squad-picker home: the user picks a squad and jumps back into their latest
 // conversation with it. It starts no new conversation.
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import {
 } from '../weftline/animations';
 import { useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
 import { useCreateModel } from '../weftline/weftline_model';
+import { DecorativeImage } from '../weftline/widgets/decorative_image';
 import { WLButtonWidget } from '../weftline/widgets/wl_button_widget';
 import { HomeCopyModel } from './home_copy_model';
 import {
@@ -172,13 +172,12 @@ function SquadCard({
       ]}
     >
       {record.logo === '' ? null : (
-        <Image
+        <DecorativeImage
           source={{ uri: record.logo }}
           cachePolicy="disk"
           transition={500}
           contentFit="contain"
           style={cardStyles.logo}
-          accessibilityIgnoresInvertColors
         />
       )}
       <Text style={[cardStyles.practiceArea, themedText(theme, 'titleSmall')]}>

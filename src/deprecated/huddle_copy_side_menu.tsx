@@ -67,13 +67,8 @@ export function HuddleCopySideMenu({
   const isGuest = state.isGuest;
   const styles = stylesFor(theme);
 
-  const item = (text: string, label: string | undefined, onPress: () => void, small = false) => (
-    <MenuItem
-      text={text}
-      label={label}
-      style={small ? styles.small : styles.entry}
-      onPress={onPress}
-    />
+  const item = (text: string, onPress: () => void, small = false) => (
+    <MenuItem text={text} style={small ? styles.small : styles.entry} onPress={onPress} />
   );
 
   return (
@@ -98,11 +93,11 @@ export function HuddleCopySideMenu({
           }
         />
       </View>
-      {item('Join the Community', 'Support', () =>
+      {item('Join the Community', () =>
         openLink(HUDDLE_COPY_MENU_EVENTS.community, links.communityInvite),
       )}
       {isGuest
-        ? item('Sign Up', 'Sign Up', () => {
+        ? item('Sign Up', () => {
             logFirebaseEvent(HUDDLE_COPY_MENU_EVENTS.signUp);
             logFirebaseEvent('Text_navigate_to');
             closeDrawer();
@@ -111,20 +106,13 @@ export function HuddleCopySideMenu({
         : null}
       <View style={styles.blank} />
       <View style={styles.divider} />
-      {item('Contact Support', 'Support', () =>
-        openLink(HUDDLE_COPY_MENU_EVENTS.contact, links.contact),
-      )}
-      {item('Terms', undefined, () =>
-        openLink(HUDDLE_COPY_MENU_EVENTS.terms, links.termsOfService),
-      )}
-      {item('Privacy', 'Terms', () =>
-        openLink(HUDDLE_COPY_MENU_EVENTS.privacy, links.privacyPolicy),
-      )}
-      {item('EULA', 'EULA', () => openLink(HUDDLE_COPY_MENU_EVENTS.eula, links.eula))}
+      {item('Contact Support', () => openLink(HUDDLE_COPY_MENU_EVENTS.contact, links.contact))}
+      {item('Terms', () => openLink(HUDDLE_COPY_MENU_EVENTS.terms, links.termsOfService))}
+      {item('Privacy', () => openLink(HUDDLE_COPY_MENU_EVENTS.privacy, links.privacyPolicy))}
+      {item('EULA', () => openLink(HUDDLE_COPY_MENU_EVENTS.eula, links.eula))}
       {isGuest
         ? null
         : item(
-            'Logout',
             'Logout',
             () =>
               void runGuardedAction(
@@ -134,7 +122,7 @@ export function HuddleCopySideMenu({
           )}
       {isGuest
         ? null
-        : item('Change Password', 'Change Password', () => {
+        : item('Change Password', () => {
             logFirebaseEvent(HUDDLE_COPY_MENU_EVENTS.changePassword);
             logFirebaseEvent('Text_navigate_to');
             pushNamed('Send_SignIn_Link_To_Email', {
@@ -144,7 +132,6 @@ export function HuddleCopySideMenu({
       <View style={{ height: BOTTOM_SPACE }} />
       {item(
         isGuest ? 'Delete my data' : 'Delete account',
-        'Delete Account',
         () =>
           void runGuardedAction(
             () =>
@@ -162,19 +149,18 @@ export function HuddleCopySideMenu({
   );
 }
 
+/** An entry whose screen-reader name is what it shows. */
 function MenuItem({
   text,
-  label,
   style,
   onPress,
 }: {
   text: string;
-  label: string | undefined;
   style: object;
   onPress: () => void;
 }): ReactNode {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label ?? text} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress}>
       <Text style={style}>{text}</Text>
     </Pressable>
   );

@@ -20,6 +20,7 @@ import { useSafeSetState } from '../weftline/safe_set_state';
 import { corvessaIconName, CorvessaIcons } from '../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../weftline/theme/weftline_theme';
 import { useCreateModel, wrapWithModel } from '../weftline/weftline_model';
+import { DecorativeImage } from '../weftline/widgets/decorative_image';
 import { runGuardedAction } from '../weftline/widgets/guarded_action';
 import { WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
 import { startNewScene } from './huddle_copy_actions';
@@ -64,11 +65,10 @@ export function HuddleCopyWidget() {
       drawer={<HuddleCopySideMenu model={model} refresh={refresh} />}
       testID="page-HuddleCopy"
     >
-      <Image
+      <DecorativeImage
         source={require('../../assets/images/Image_Type.png')}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
       />
       <WideLayout>
         <View style={[styles.header, { height: headerBandHeight(window.width) }]}>

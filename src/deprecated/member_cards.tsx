@@ -75,7 +75,11 @@ export function MemberCards({
           <Text style={styles.name}>{orMissing(record.name)}</Text>
           <Text style={styles.description}>{orMissing(record.displayDescription)}</Text>
           {running && starting === record.reference.path ? (
-            <ActivityIndicator color={theme.primary} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              color={theme.primary}
+              style={styles.spinner}
+            />
           ) : null}
         </Pressable>
       ))}

@@ -2,7 +2,6 @@
 // closing page. Each has a header band over the faded photograph with its navigation controls,
 // and its content below on the dark secondary background.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { CLOSING, INTRODUCTION } from '../orrivane/onboarding/onboarding_pages';
 import { sortedList } from '../weftline/list_helpers';
 import { corvessaIconName, CorvessaIcons } from '../weftline/theme/corvessa_icons';
 import type { WeftlineTheme } from '../weftline/theme/weftline_theme';
+import { DecorativeImage } from '../weftline/widgets/decorative_image';
 import { WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
 import { WLButtonWidget } from '../weftline/widgets/wl_button_widget';
 
@@ -48,11 +48,10 @@ function Frame({
   return (
     <View style={styles.page}>
       <View style={[styles.band, { height: headerBandHeight(width) }]}>
-        <Image
+        <DecorativeImage
           source={require('../../assets/images/Image_Type.png')}
           contentFit="cover"
           style={[StyleSheet.absoluteFill, styles.photo]}
-          accessibilityIgnoresInvertColors
         />
         <View style={styles.controls}>
           {controls.onBack ? (

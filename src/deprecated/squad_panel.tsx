@@ -98,6 +98,7 @@ export function SquadPanel({
               {animateOnPageLoad(
                 <Pressable
                   accessible={false}
+                  tabIndex={-1}
                   testID="squad-panel"
                   onPress={onPanelTap}
                   style={[

@@ -112,7 +112,7 @@ describe('the new-scenario picker', () => {
   }
 
   const shownMembers = () =>
-    screen.queryAllByTestId('new-scenario-member').map((card) => card.props.accessibilityLabel);
+    screen.queryAllByTestId('new-scenario-member-name').map((name) => name.props.children);
 
   const chooseMode = (mode: string) => fireEvent.press(screen.getByRole('radio', { name: mode }));
 

@@ -27,7 +27,7 @@ import {
   FadeEffect,
   ScaleEffect,
 } from '../../weftline/animations';
-import { useCloseOverlayIfAny } from '../../weftline/overlay';
+import { ModalBarrier, useCloseOverlayIfAny } from '../../weftline/overlay';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { FormFieldController } from '../../weftline/widgets/form_field_controller';
 import { MasonryGrid } from '../../weftline/widgets/masonry_grid';
@@ -139,10 +139,9 @@ export function NewScenarioWidget() {
   return (
     <View style={[styles.screen, { height }]} testID="new-scenario">
       {animateOnPageLoad(
-        <Pressable
-          accessibilityLabel="Close"
+        <ModalBarrier
           testID="new-scenario-backdrop"
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.scrim }]}
+          color={theme.scrim}
           onPress={closeSheet === undefined ? undefined : () => closeSheet()}
         />,
         animations.containerOnPageLoadAnimation1,
@@ -151,6 +150,7 @@ export function NewScenarioWidget() {
       {animateOnPageLoad(
         <Pressable
           accessible={false}
+          tabIndex={-1}
           testID="new-scenario-panel"
           onPress={onPanelTap}
           style={[styles.panel, { width: panelWidth, height: panelHeight }]}
@@ -208,7 +208,6 @@ function MemberCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={member.name}
       accessibilityState={{ busy: starting }}
       testID="new-scenario-member"
       onPress={onPress}
@@ -220,7 +219,12 @@ function MemberCard({
         },
       ]}
     >
-      <Text style={[themedText(theme, 'titleMedium'), cardStyles.centred]}>{member.name}</Text>
+      <Text
+        testID="new-scenario-member-name"
+        style={[themedText(theme, 'titleMedium'), cardStyles.centred]}
+      >
+        {member.name}
+      </Text>
       <View style={[cardStyles.divider, { backgroundColor: theme.alternate }]} />
       <Text
         style={[
@@ -231,7 +235,12 @@ function MemberCard({
         {member.displayDescription}
       </Text>
       {starting ? (
-        <ActivityIndicator style={cardStyles.spinner} color={theme.primary} size="small" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          style={cardStyles.spinner}
+          color={theme.primary}
+          size="small"
+        />
       ) : null}
     </Pressable>
   );

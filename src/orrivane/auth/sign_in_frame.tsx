@@ -24,6 +24,7 @@ import { responsiveVisibility } from '../../weftline/responsive_visibility';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { useCreateModel, type WeftlineModel, wrapWithModel } from '../../weftline/weftline_model';
+import { DecorativeImage } from '../../weftline/widgets/decorative_image';
 import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { type LogoBadgeModel, LogoBadgeWidget } from './logo_badge_widget';
 import { signInAnimationMap, type SignInAnimations, signInAnimations } from './sign_in_animations';
@@ -176,11 +177,10 @@ export function SignInFrame({
       style={[styles.fill, { backgroundColor: theme.primaryBackground }]}
       testID={testID}
     >
-      <Image
+      <DecorativeImage
         source={require('../../../assets/images/sign_in_background.jpg')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessible={false}
       />
       <KeyboardAvoidingView
         style={[styles.fill, styles.row]}

@@ -1,9 +1,9 @@
 // The photograph behind the get-started page and the profile tabs. The sign-in pages use the
 // same one, so that moving between them never changes the backdrop.
-import { Image } from 'expo-image';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DecorativeImage } from '../../weftline/widgets/decorative_image';
 import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 
 export const PAGE_BACKGROUND = require('../../../assets/images/sign_in_background.jpg') as number;
@@ -26,11 +26,10 @@ export function PageBackground({
 }) {
   return (
     <View style={[styles.fill, { backgroundColor }]} testID={testID}>
-      <Image
+      <DecorativeImage
         source={PAGE_BACKGROUND}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        accessibilityIgnoresInvertColors
       />
       {dim === undefined ? null : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]} />

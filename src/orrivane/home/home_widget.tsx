@@ -1,7 +1,6 @@
 // The home page, the first tab of a signed-in user: the greeting, one header message, and the
 // Spotlight and Library rows of challenge types, whose cards start a challenge. The side menu
 // opens from the header. Shown while onboarding is unfinished, it opens onboarding instead.
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import { useIsInactiveRootPage } from '../../weftline/nav/root_page_context';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { themedStyles, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
+import { DecorativeImage } from '../../weftline/widgets/decorative_image';
 import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { catalogueRows } from './catalogue';
@@ -130,10 +130,9 @@ export function HomeWidget() {
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={styles.greeting}>
-              <Image
+              <DecorativeImage
                 source={require('../../../assets/images/kv-logo-light-icon.png')}
                 style={styles.logo}
-                accessibilityIgnoresInvertColors
               />
               <Text accessibilityRole="header" style={styles.greetingText}>
                 Welcome Back

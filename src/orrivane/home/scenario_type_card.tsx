@@ -1,6 +1,5 @@
 // One card of the home page's catalogue: the challenge type over its dimmed picture, and the
 // "Start Challenge" button that runs the start routine for its row.
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   useWeftlineTheme,
   type WeftlineTheme,
 } from '../../weftline/theme';
+import { DecorativeImage } from '../../weftline/widgets/decorative_image';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 
@@ -36,12 +36,11 @@ export function ScenarioTypeCard({
   return (
     <View style={styles.card} testID={`scenario-card-${record.reference.id}`}>
       {record.imagePath === '' ? null : (
-        <Image
+        <DecorativeImage
           source={{ uri: record.imagePath }}
           cachePolicy="disk"
           contentFit="cover"
           style={[StyleSheet.absoluteFill, styles.image]}
-          accessibilityIgnoresInvertColors
         />
       )}
       <View style={[StyleSheet.absoluteFill, styles.dim]} />

@@ -78,6 +78,7 @@ export function BottomSheetChatSearchWidget() {
   return (
     <Pressable
       accessible={false}
+      tabIndex={-1}
       testID="past-scenario-scrim"
       onPress={onScrim}
       style={[styles.area, { width: window.width, height: window.height }]}

@@ -110,6 +110,7 @@ export async function showToastAPIFail({
     () => (dismissKeyboardOnTap ? <KeyboardDismissArea>{toast()}</KeyboardDismissArea> : toast()),
     {
       alignment: centredBox === undefined ? 'bottomCenter' : 'center',
+      label: TOAST_TITLE,
       insetPadding: 0,
       backgroundColor: 'transparent',
       elevation: 0,

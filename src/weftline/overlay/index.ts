@@ -1,2 +1,3 @@
+export * from './modal_focus_scope';
 export * from './overlay_host';
 export * from './overlay_store';

@@ -13,7 +13,6 @@ import {
   BackHandler,
   Dimensions,
   KeyboardAvoidingView,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,6 +22,7 @@ import {
 import { IS_IOS, IS_NATIVE } from '../../platform/platform';
 import { elevationStyle } from '../widgets/elevation_style';
 import { paddingStyle } from '../widgets/insets';
+import { ModalBarrier, ModalFocusScope } from './modal_focus_scope';
 import {
   type Alignment,
   type CloseOverlay,
@@ -85,23 +85,21 @@ function DialogLayer({ entry }: { entry: ModalEntry }) {
   } = entry.dialog;
   const inset = entry.dialog.insetPadding ?? { start: 40, end: 40, top: 24, bottom: 24 };
   const progress = useEntrance(150);
+  const dismiss = barrierDismissible ? () => entry.close() : undefined;
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity: progress }]}
       accessibilityViewIsModal
     >
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={barrierDismissible ? () => entry.close() : undefined}
-      />
+      <ModalBarrier testID="overlay-barrier" color={barrierColor} onPress={dismiss} />
       <View
         pointerEvents="box-none"
         style={[styles.fill, alignments[alignment], paddingStyle(inset)]}
       >
-        <View
-          accessibilityRole="alert"
+        <ModalFocusScope
+          role={entry.dialog.role}
+          label={entry.dialog.label}
+          onEscape={dismiss}
           style={[
             {
               backgroundColor: entry.dialog.backgroundColor ?? '#1F1F1F',
@@ -115,7 +113,7 @@ function DialogLayer({ entry }: { entry: ModalEntry }) {
           <OverlayRoute.Provider value={entry.close}>
             {entry.render(entry.close)}
           </OverlayRoute.Provider>
-        </View>
+        </ModalFocusScope>
       </View>
     </Animated.View>
   );
@@ -128,6 +126,7 @@ function SheetLayer({ entry }: { entry: ModalEntry }) {
     isScrollControlled = false,
   } = entry.sheet;
   const progress = useEntrance(250);
+  const dismiss = isDismissible ? () => entry.close() : undefined;
   const height = Dimensions.get('window').height;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const sheet = (
@@ -143,18 +142,17 @@ function SheetLayer({ entry }: { entry: ModalEntry }) {
         },
       ]}
     >
-      <OverlayRoute.Provider value={entry.close}>{entry.render(entry.close)}</OverlayRoute.Provider>
+      <ModalFocusScope label={entry.sheet.label} onEscape={dismiss} style={styles.sheetContent}>
+        <OverlayRoute.Provider value={entry.close}>
+          {entry.render(entry.close)}
+        </OverlayRoute.Provider>
+      </ModalFocusScope>
     </Animated.View>
   );
   return (
     <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-        <Pressable
-          testID="overlay-barrier"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-          onPress={isDismissible ? () => entry.close() : undefined}
-        />
+        <ModalBarrier testID="overlay-barrier" color={barrierColor} onPress={dismiss} />
       </Animated.View>
       {entry.sheet.avoidKeyboard === false ? (
         <View pointerEvents="box-none" style={styles.sheetColumn}>
@@ -233,6 +231,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheetColumn: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', overflow: 'hidden' },
+  sheetContent: { flexShrink: 1 },
   snackColumn: {
     position: 'absolute',
     top: 0,

@@ -21,6 +21,10 @@ export type Alignment =
 export type CloseOverlay<T = unknown> = (value?: T) => void;
 
 export interface DialogOptions {
+  /** "alertdialog" for a question that waits for an answer; "dialog" by default. */
+  role?: 'dialog' | 'alertdialog';
+  /** The dialog's name for assistive technology. */
+  label?: string;
   /** A tap on the barrier closes the dialog (with no value). Default true. */
   barrierDismissible?: boolean;
   barrierColor?: ColorValue;
@@ -34,6 +38,8 @@ export interface DialogOptions {
 }
 
 export interface BottomSheetOptions {
+  /** The sheet's name for assistive technology. */
+  label?: string;
   /** A tap above the sheet closes it (with no value). Default true. */
   isDismissible?: boolean;
   barrierColor?: ColorValue;

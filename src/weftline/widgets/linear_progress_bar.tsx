@@ -9,6 +9,8 @@ export interface LinearProgressBarProps {
   color: ColorValue;
   trackColor?: ColorValue;
   height?: number;
+  /** What assistive technology calls the bar. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -19,6 +21,7 @@ export function LinearProgressBar({
   color,
   trackColor = 'transparent',
   height = 4,
+  accessibilityLabel = 'Loading',
   testID,
 }: LinearProgressBarProps) {
   const [width, setWidth] = useState(0);
@@ -47,6 +50,7 @@ export function LinearProgressBar({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       aria-busy
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.track, { height, backgroundColor: trackColor }]}

@@ -4,7 +4,9 @@
 import React, { useRef, useState } from 'react';
 import { type ColorValue, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
+import { IS_WEB } from '../../platform/platform';
 import { argb } from '../theme';
+import { minutesSecondsText } from './audio_time_text';
 
 export const SEEK_TRACK_HEIGHT = 6;
 /** The pressed overlay's radius; the track keeps this far from the bar's ends so it fits. */
@@ -13,6 +15,13 @@ const SEEK_OVERLAY_COLOR = argb(0x2057636c);
 const TRACK_CORNER_RADIUS = 2;
 /** Share of the length that one accessibility increment or decrement moves. */
 const ACCESSIBILITY_STEP = 0.05;
+export const SEEK_LABEL = 'Seek';
+const SEEK_KEYS: Partial<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
 
 /** The slider's value: the position's share of the length, at most all of it, in milliseconds. */
 export function seekSliderValue(positionMs: number, durationMs: number): number {
@@ -159,6 +168,16 @@ export function PositionSeekWidget(props: PositionSeekWidgetProps) {
     seekTo(value);
   };
 
+  // The keys a slider answers on the web, where no accessibility action reaches the bar.
+  const keyboard = {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      const direction = SEEK_KEYS[e.key];
+      if (direction === undefined) return;
+      e.preventDefault();
+      step(direction);
+    },
+  };
+
   const value = seekSliderValue(visibleValue, duration);
   const fraction = duration > 0 ? value / duration : 0;
   const thumbCenter = SEEK_OVERLAY_RADIUS + fraction * Math.max(0, width - 2 * SEEK_OVERLAY_RADIUS);
@@ -175,8 +194,14 @@ export function PositionSeekWidget(props: PositionSeekWidgetProps) {
       onResponderRelease={onEnd}
       onResponderTerminate={onEnd}
       accessible
+      focusable
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(value) }}
+      accessibilityLabel={SEEK_LABEL}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(value)}
+      aria-valuetext={`${minutesSecondsText(value)} of ${minutesSecondsText(duration)}`}
+      {...(IS_WEB ? keyboard : {})}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
     >

@@ -35,6 +35,8 @@ const SWIPE_VELOCITY = 0.5;
 /** A horizontal move this long, and longer than the vertical one, starts a swipe. */
 const SWIPE_SLOP = 10;
 const SETTLE_BACK_MS = 200;
+/** A drag that selects text on the web is taken from the responder, which ends the swipe early. */
+const NO_SELECTION = { userSelect: 'none' } as ViewStyle;
 
 /** The tab a released swipe settles on: -dx pulls towards the next tab. */
 export function swipeTarget(
@@ -111,7 +113,7 @@ export function TabBarView({ controller, children, style, testID }: TabBarViewPr
 
   return (
     <View
-      style={[pagerStyles.viewport, style]}
+      style={[pagerStyles.viewport, NO_SELECTION, style]}
       testID={testID}
       onLayout={onLayout}
       {...panResponder.panHandlers}

@@ -110,6 +110,7 @@ export function WLButtonWidget({
         ]}
       >
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID={testID === undefined ? undefined : `${testID}-spinner`}
           size={SPINNER_SIZE}
           color={textColor ?? DEFAULT_FOREGROUND}
