@@ -9,6 +9,7 @@ import {
   type TestAccount,
   waitFor,
 } from '../testing/test_backend';
+import { spokenPart } from './coach_script';
 
 interface Message {
   message: string;
@@ -124,7 +125,8 @@ describe('a challenge from start to complete', () => {
     const thinking = await chat(threadId);
     expect(thinking.scenario_state).toBe('ai responding');
     expect(thinking.messages.slice(-2)).toEqual([
-      expect.objectContaining({ role: 'user', message: pickMessage }),
+      // The person's bubble is the label they tapped; the details after it were for the squad.
+      expect.objectContaining({ role: 'user', message: 'Send the Draft' }),
       expect.objectContaining({ role: 'assistant', message: '', token_count: 0 }),
     ]);
 
@@ -397,4 +399,20 @@ describe('speech', () => {
       expect([400, 404]).toContain(reply.status);
     },
   );
+});
+
+describe("the person's bubble", () => {
+  it.each([
+    ['a scenario-type pick keeps its label', 'selection', pickMessage, 'Send the Draft'],
+    ['a pick without details stays whole', 'selection', 'Send the Draft', 'Send the Draft'],
+    [
+      'typed text that looks like a system message stays whole',
+      'challenge2',
+      'I wrote System message: in my notes',
+      'I wrote System message: in my notes',
+    ],
+    ['a choice stays whole', 'challenge1', '3', '3'],
+  ])('%s', (_name, state, message, shown) => {
+    expect(spokenPart(state, message)).toBe(shown);
+  });
 });

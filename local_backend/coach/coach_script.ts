@@ -53,6 +53,16 @@ export function scenarioTypeOf(message: string): string {
   return chosen !== '' ? chosen : 'your challenge';
 }
 
+/**
+ * What the person said in a turn: a scenario-type pick carries, after its label, the type's
+ * details and the person's context for the squad, which are not theirs to read back.
+ */
+export function spokenPart(state: string, message: string): string {
+  if (state !== STATES.selection) return message;
+  const at = message.indexOf(' System message:');
+  return at === -1 ? message : message.slice(0, at);
+}
+
 function purposeOf(message: string): string {
   const match = /scenario purpose: (.*?) scenario tone:/s.exec(message);
   return match === null ? '' : match[1].trim();
@@ -112,15 +122,16 @@ export function planTurn(
     return {
       scenarioName,
       replies: [
-        `${speaker(squad, 0)}: "${scenarioName}" it is.${why} Before we start, pick one word for how ` +
-          `you want to show up today. Not the perfect word, just the first one.`,
+        `${speaker(squad, 0)}: "${scenarioName}" it is.${why} Before we start, hold one ` +
+          `intention for today: show up, not perfect. The squad is gathering.`,
       ],
       nextState: STATES.intentionSetting,
       then: {
         replies: [
           `${speaker(squad, 1)}: Intention noted. The ${squad.name} squad is here: ` +
             `${squad.members.map((m) => m.name).join(', ')}. ` +
-            `Nothing you do in this room has to be flawless. Ready when you are.`,
+            `Nothing you do in this room has to be flawless. Tap "Let's continue" when you are ` +
+            `ready.`,
         ],
         nextState: STATES.squadReady,
       },
