@@ -416,3 +416,45 @@ describe("the person's bubble", () => {
     expect(spokenPart(state, message)).toBe(shown);
   });
 });
+
+describe('a scenario-type pick on a thread under way', () => {
+  it.each([
+    [
+      'begins a new role play when sent from "selection"',
+      'challenge2',
+      'selection',
+      200,
+      'squad_ready',
+    ],
+    [
+      'is a typed answer when sent from the choice point',
+      'challenge2',
+      'challenge2',
+      200,
+      'challenge2',
+    ],
+    ['is refused on a complete challenge', 'complete', 'selection', 409, 'complete'],
+  ])('%s', async (_name, chatState, sentState, status, reached) => {
+    const threadId = await start();
+    await send('PUT', `${backend.url}/__docs?path=chats/${threadId}`, {
+      ...(await chat(threadId)),
+      scenario_state: chatState,
+    });
+    const reply = await post(api('action-sequence'), {
+      message: pickMessage,
+      threadId,
+      scenario_state: sentState,
+      uid: '',
+    });
+    expect(reply.status).toBe(status);
+    if (status !== 200) return;
+    const doc = await waitFor(async () => {
+      const now = await chat(threadId);
+      return now.scenario_state === reached && now.messages.at(-1)?.message !== ''
+        ? now
+        : undefined;
+    }, `state "${reached}" with its reply`);
+    const bubbles = doc.messages.filter((m) => m.role === 'user').map((m) => m.message);
+    expect(bubbles).toEqual([spokenPart(sentState, pickMessage)]);
+  });
+});

@@ -53,6 +53,23 @@ export function scenarioTypeOf(message: string): string {
   return chosen !== '' ? chosen : 'your challenge';
 }
 
+const SCENARIO_PICK = ' System message: the details of the scenario type they chose are:';
+
+/**
+ * The state a turn is played from. The chat document says where the conversation is, since the
+ * app's copy can lag behind by a delivery; but a scenario-type pick that the app sent from
+ * "selection" begins a new role play on a thread under way, as after a sign-in, which puts the
+ * app back at "selection" with the thread it had. A squad still answering or setting the
+ * intention, or a complete challenge, keeps its state and is refused as before.
+ */
+export function turnState(chatState: string, sentState: string, message: string): string {
+  const picksAnew =
+    sentState === STATES.selection &&
+    message.includes(SCENARIO_PICK) &&
+    refusesTurn(chatState) === null;
+  return picksAnew ? STATES.selection : chatState;
+}
+
 /**
  * What the person said in a turn: a scenario-type pick carries, after its label, the type's
  * details and the person's context for the squad, which are not theirs to read back.
@@ -116,6 +133,8 @@ export function planTurn(
   memory: ThreadMemory,
 ): TurnPlan {
   if (state === STATES.selection) {
+    memory.picks = {};
+    delete memory.resumeState;
     const scenarioName = scenarioTypeOf(message);
     const purpose = purposeOf(message);
     const why = purpose !== '' ? ` The aim: ${purpose.replace(/\.$/, '')}.` : '';

@@ -22,6 +22,7 @@ import {
   STATES,
   type ThreadMemory,
   type TurnPlan,
+  turnState,
 } from './coach_script';
 
 export interface CoachOptions {
@@ -147,7 +148,7 @@ export class CoachService {
     squad: Squad,
   ): Promise<void> {
     const message = text(body, 'message', true);
-    text(body, 'scenario_state', false);
+    const sentState = text(body, 'scenario_state', false);
     const { store } = this.options;
     const epoch = this.epoch;
     const plan = await this.exclusive(threadId, async () => {
@@ -157,9 +158,9 @@ export class CoachService {
       if (owner !== caller.uid) {
         throw new HttpError(403, 'This conversation belongs to another user');
       }
-      // The chat document, not the state the app sent, says where the conversation is: the app's
-      // copy can lag behind by a delivery.
-      const state = typeof chat.data.scenario_state === 'string' ? chat.data.scenario_state : '';
+      const chatState =
+        typeof chat.data.scenario_state === 'string' ? chat.data.scenario_state : '';
+      const state = turnState(chatState, sentState, message);
       // A double tap sends the same chip twice before the app sees "ai responding"; the second
       // copy is already being answered, so it is acknowledged instead of failing with a toast.
       if (state === STATES.aiResponding && repeatsLastTurn(chat, message)) return null;
