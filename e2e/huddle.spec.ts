@@ -12,6 +12,7 @@ import {
   resetBackend,
   signIn,
   type TestAccount,
+  typeInto,
 } from './support';
 
 interface Doc {
@@ -110,7 +111,7 @@ test('a whole challenge from the scenario types to Proceed, sent, written and lo
   await waitForSection(page, '🚩 Choice Point 2 of 3');
   const typed = 'I said "maybe later" 🙂\nThen I froze.\n\nNow what?';
   const input = page.getByTestId('huddle-message-input');
-  await input.fill(typed);
+  await typeInto(input, typed);
   // A second tap while the message is on its way sends nothing more.
   await page.getByRole('button', { name: 'Send' }).dblclick();
   await expect(input).toHaveValue('');
