@@ -16,14 +16,15 @@ interface FieldCase {
   /** Opens the page that holds the field. */
   open: (page: Page) => Promise<void>;
   field: (page: Page) => Locator;
-  /** Clicks a spot beside the field that no control takes. */
-  clickBeside: (page: Page) => Promise<void>;
+  /** A spot beside the field that no control takes. */
+  beside: (page: Page) => Locator;
+  /** The spot lets pointer events through to the page below it, so it cannot be the target. */
+  passesThrough?: boolean;
 }
 
-// The badge lets clicks through to the page beneath it, so it cannot take them itself.
-const clickLogo = (page: Page) => page.getByTestId('logo-badge').click({ force: true });
-const clickText = (scope: (page: Page) => Locator, text: string) => (page: Page) =>
-  scope(page).getByText(text, { exact: true }).click();
+const logo = { beside: (page: Page) => page.getByTestId('logo-badge'), passesThrough: true };
+const textIn = (scope: (page: Page) => Locator, text: string) => (page: Page) =>
+  scope(page).getByText(text, { exact: true });
 const signedOut = (path: string) => async (page: Page) => {
   await page.goto(path);
 };
@@ -66,37 +67,37 @@ const FIELDS: FieldCase[] = [
     name: `log-in ${field}`,
     open: signedOut('/emailLogin'),
     field: (page: Page) => page.getByTestId(`email-login-${field}`),
-    clickBeside: clickLogo,
+    ...logo,
   })),
   ...['email', 'password', 'confirm-password'].map((field) => ({
     name: `sign-up ${field}`,
     open: signedOut('/emailSignup'),
     field: (page: Page) => page.getByTestId(`email-signup-${field}`),
-    clickBeside: clickLogo,
+    ...logo,
   })),
   {
     name: 'forgot-password email',
     open: signedOut('/sendSignInLinkToEmail'),
     field: (page) => page.getByTestId('forgot-password-email'),
-    clickBeside: clickLogo,
+    ...logo,
   },
   ...[1, 2, 3].map((question) => ({
     name: `context tab question ${question}`,
     open: signedInAt('/Context'),
     field: (page: Page) => contextPage(page).getByTestId(`context-q${question}`),
-    clickBeside: clickText(contextPage, '🎬 Set the Stage'),
+    beside: textIn(contextPage, '🎬 Set the Stage'),
   })),
   ...[1, 2, 3].map((question) => ({
     name: `user-context dialog question ${question}`,
     open: openUserContextDialog,
     field: (page: Page) => dialog(page).getByTestId(`context-q${question}`),
-    clickBeside: clickText(dialog, '🎬 Set the Stage'),
+    beside: textIn(dialog, '🎬 Set the Stage'),
   })),
   {
     name: 'huddle message',
     open: openHuddleWithInput,
     field: (page) => page.getByTestId('huddle-message-input'),
-    clickBeside: clickText((page) => page.getByTestId('page-Huddle'), '🚩 Choice Point 2 of 3'),
+    beside: textIn((page) => page.getByTestId('page-Huddle'), '🚩 Choice Point 2 of 3'),
   },
 ];
 
@@ -104,20 +105,28 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-for (const { name, open, field, clickBeside } of FIELDS) {
-  test(`a click on the ${name} field lets a person type, and a click beside it ends editing`, async ({
-    page,
-  }) => {
-    await open(page);
-    const input = field(page);
-    await input.click();
-    await page.keyboard.type('Good enough');
-    await expect(input).toBeFocused();
-    await expect(input).toHaveValue('Good enough');
+for (const touch of [false, true]) {
+  test.describe(touch ? 'on a touch screen' : 'with a mouse', () => {
+    test.use({ hasTouch: touch });
+    const press = (target: Locator, force = false) =>
+      touch ? target.tap({ force }) : target.click({ force });
 
-    await clickBeside(page);
-    await expect(input).not.toBeFocused();
-    await expect(input).toHaveValue('Good enough');
+    for (const { name, open, field, beside, passesThrough } of FIELDS) {
+      test(`the ${name} field takes typing after a ${touch ? 'tap' : 'click'} and lets go on one beside it`, async ({
+        page,
+      }) => {
+        await open(page);
+        const input = field(page);
+        await press(input);
+        await page.keyboard.type('Good enough');
+        await expect(input).toBeFocused();
+        await expect(input).toHaveValue('Good enough');
+
+        await press(beside(page), passesThrough);
+        await expect(input).not.toBeFocused();
+        await expect(input).toHaveValue('Good enough');
+      });
+    }
   });
 }
 
