@@ -5,6 +5,7 @@ import {
   appState,
   BACKEND_URL,
   backendDocs,
+  chip,
   coachRequests,
   createAccount,
   injectCoachFault,
@@ -13,6 +14,7 @@ import {
   signIn,
   type TestAccount,
   typeInto,
+  waitForSection,
 } from './support';
 
 interface Doc {
@@ -71,12 +73,6 @@ async function startChallenge(
 async function setChatState(threadId: string, state: string): Promise<void> {
   const chat = (await backendDocs(`chats/${threadId}`)) as Doc;
   await putBackendDoc(`chats/${threadId}`, { ...chat.data, scenario_state: state });
-}
-
-const chip = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
-
-async function waitForSection(page: Page, heading: string): Promise<void> {
-  await expect(page.getByText(heading, { exact: true })).toBeVisible({ timeout: 20_000 });
 }
 
 test.beforeEach(async () => {

@@ -6,23 +6,19 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   appState,
   backendDocs,
+  chip,
   coachRequests,
   createAccount,
   openSignedIn,
   resetBackend,
   typeInto,
+  waitForSection,
 } from './support';
 
 const PASSWORD = 'Good-enough-42';
 
 // Pages under the one on top stay in the document, hidden; a person only reaches the one on top.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const chip = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
-
-async function waitForSection(page: Page, heading: string): Promise<void> {
-  await expect(page.getByText(heading, { exact: true })).toBeVisible({ timeout: 20_000 });
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });

@@ -187,3 +187,12 @@ export async function typeInto(
     await keyboard.type(line);
   }
 }
+
+/** A chip of the huddle's choice sections, by its label. */
+export const chip = (page: Page, label: string) =>
+  page.getByRole('radio', { name: label, exact: true });
+
+/** Waits for the huddle's choice section with this heading; the squad takes a moment to answer. */
+export async function waitForSection(page: Page, heading: string): Promise<void> {
+  await page.getByText(heading, { exact: true }).waitFor({ timeout: 20_000 });
+}
