@@ -5,6 +5,7 @@ import {
   AUTH_EMULATOR_URL,
   backendDocs,
   resetBackend,
+  typeInto,
   waitForSeam,
 } from './support';
 
@@ -83,8 +84,8 @@ test('a person signs up with e-mail on the web build', async ({ page }) => {
 async function completeEmulatorGoogleSignIn(popup: Page, email: string): Promise<void> {
   await popup.waitForLoadState();
   await popup.getByText('Add new account').click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill('Journey Person');
+  await typeInto(popup.locator('#email-input'), email);
+  await typeInto(popup.locator('#display-name-input'), 'Journey Person');
   await popup.getByText('Sign in with Google.com').click();
 }
 

@@ -14,6 +14,7 @@ import {
   resetBackend,
   signIn,
   type TestAccount,
+  typeInto,
 } from './support';
 
 test.beforeEach(async () => {
@@ -39,9 +40,9 @@ test('a Library card starts a challenge: dialog, huddle, message, scenario and e
   await library.getByTestId('start-say_no_kindly').click();
   const dialog = page.getByTestId('user-context-dialog');
   await expect(dialog.getByText('🎬 Set the Stage')).toBeVisible();
-  await page.getByTestId('context-q1').fill('A new team');
-  await page.getByTestId('context-q2').fill('Overthinking');
-  await page.getByTestId('context-q3').fill('Speaking up');
+  await typeInto(page.getByTestId('context-q1'), 'A new team');
+  await typeInto(page.getByTestId('context-q2'), 'Overthinking');
+  await typeInto(page.getByTestId('context-q3'), 'Speaking up');
   await page.getByTestId('user-context-proceed').click();
 
   await expect(page).toHaveURL(/\/Huddle$/);

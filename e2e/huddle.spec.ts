@@ -5,6 +5,7 @@ import {
   appState,
   BACKEND_URL,
   backendDocs,
+  chip,
   coachRequests,
   createAccount,
   injectCoachFault,
@@ -12,6 +13,8 @@ import {
   resetBackend,
   signIn,
   type TestAccount,
+  typeInto,
+  waitForSection,
 } from './support';
 
 interface Doc {
@@ -72,12 +75,6 @@ async function setChatState(threadId: string, state: string): Promise<void> {
   await putBackendDoc(`chats/${threadId}`, { ...chat.data, scenario_state: state });
 }
 
-const chip = (page: Page, label: string) => page.getByRole('radio', { name: label, exact: true });
-
-async function waitForSection(page: Page, heading: string): Promise<void> {
-  await expect(page.getByText(heading, { exact: true })).toBeVisible({ timeout: 20_000 });
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -110,7 +107,7 @@ test('a whole challenge from the scenario types to Proceed, sent, written and lo
   await waitForSection(page, '🚩 Choice Point 2 of 3');
   const typed = 'I said "maybe later" 🙂\nThen I froze.\n\nNow what?';
   const input = page.getByTestId('huddle-message-input');
-  await input.fill(typed);
+  await typeInto(input, typed);
   // A second tap while the message is on its way sends nothing more.
   await page.getByRole('button', { name: 'Send' }).dblclick();
   await expect(input).toHaveValue('');

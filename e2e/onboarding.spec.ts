@@ -10,6 +10,7 @@ import {
   backendDocs,
   putBackendDoc,
   resetBackend,
+  typeInto,
 } from './support';
 
 interface StoredDoc {
@@ -38,9 +39,9 @@ async function userData(uid: string): Promise<Record<string, unknown>> {
 async function signUp(page: Page): Promise<string> {
   const password = 'Good-enough-42';
   await page.goto('/emailSignup');
-  await page.getByTestId('email-signup-email').fill(`onboarding-${Date.now()}@example.com`);
-  await page.getByTestId('email-signup-password').fill(password);
-  await page.getByTestId('email-signup-confirm-password').fill(password);
+  await typeInto(page.getByTestId('email-signup-email'), `onboarding-${Date.now()}@example.com`);
+  await typeInto(page.getByTestId('email-signup-password'), password);
+  await typeInto(page.getByTestId('email-signup-confirm-password'), password);
   await page.getByTestId('email-signup-sign-up').click();
   const signedUp = async () =>
     (await analyticsEvents()).find((e) => e.name === 'sign_up')?.params.user as string | undefined;
@@ -63,9 +64,9 @@ async function startFromClosingPage(page: Page): Promise<void> {
   await page.getByTestId('page-Onboarding').getByRole('button', { name: 'Proceed' }).click();
   const dialog = page.getByTestId('user-context-dialog');
   await expect(dialog).toBeVisible();
-  await dialog.getByTestId('context-q1').fill('Starting a new job');
-  await dialog.getByTestId('context-q2').fill('I redo my slides');
-  await dialog.getByTestId('context-q3').fill('When to stop');
+  await typeInto(dialog.getByTestId('context-q1'), 'Starting a new job');
+  await typeInto(dialog.getByTestId('context-q2'), 'I redo my slides');
+  await typeInto(dialog.getByTestId('context-q3'), 'When to stop');
   await dialog.getByTestId('user-context-proceed').click();
   // The huddle opens on the new challenge, beginning with its summary.
   await expect(page.getByTestId('page-Huddle')).toBeVisible();

@@ -13,6 +13,7 @@ import {
   resetBackend,
   signIn,
   type TestAccount,
+  typeInto,
   waitForSeam,
 } from './support';
 
@@ -54,9 +55,9 @@ test('the saved context reaches the user document and the next start’s dialog'
   await openSignedIn(page, account, '/Context');
   await expect(page.getByText('Revise Preferences')).toBeVisible();
 
-  await page.getByTestId('context-q1').fill('A new team');
-  await page.getByTestId('context-q2').fill('Overthinking');
-  await page.getByTestId('context-q3').fill('Speaking up');
+  await typeInto(page.getByTestId('context-q1'), 'A new team');
+  await typeInto(page.getByTestId('context-q2'), 'Overthinking');
+  await typeInto(page.getByTestId('context-q3'), 'Speaking up');
   await page.getByTestId('context-save').click();
   await expect(page.getByTestId('context-saved')).toBeVisible();
 

@@ -11,6 +11,7 @@ import {
   createAccount,
   resetBackend,
   type TestAccount,
+  typeInto,
 } from './support';
 
 async function eventNames(): Promise<string[]> {
@@ -82,16 +83,16 @@ test('a visitor signs up with e-mail: the form checks, then the account and its 
   await expect(page.getByTestId('email-signup-email')).toBeFocused();
 
   // Nothing is checked while typing; the button checks both fields at once.
-  await page.getByTestId('email-signup-email').fill('not an address');
-  await page.getByTestId('email-signup-password').fill('short');
+  await typeInto(page.getByTestId('email-signup-email'), 'not an address');
+  await typeInto(page.getByTestId('email-signup-password'), 'short');
   await expect(page.getByText('The email is not in a valid format.')).toHaveCount(0);
   await page.getByTestId('email-signup-sign-up').click();
   await expect(page.getByText('The email is not in a valid format.')).toBeVisible();
   await expect(page.getByText('Password must be at least 8 characters.')).toBeVisible();
 
-  await page.getByTestId('email-signup-email').fill(email);
-  await page.getByTestId('email-signup-password').fill(password);
-  await page.getByTestId('email-signup-confirm-password').fill('Plainletters');
+  await typeInto(page.getByTestId('email-signup-email'), email);
+  await typeInto(page.getByTestId('email-signup-password'), password);
+  await typeInto(page.getByTestId('email-signup-confirm-password'), 'Plainletters');
   await page.getByTestId('email-signup-sign-up').click();
   await expect(page.getByText("Passwords don't match!")).toBeVisible();
   await expect(page.getByTestId('email-signup-password')).toHaveValue(password);
@@ -105,7 +106,7 @@ test('a visitor signs up with e-mail: the form checks, then the account and its 
   await expect(field).toHaveAttribute('type', 'password');
 
   // The keyboard's action key on the last field signs up.
-  await field.fill(password);
+  await typeInto(field, password);
   await field.press('Enter');
   await expect.poll(() => pathOf(page)).toMatch(/^\/(Home|Onboarding)$/);
 
@@ -163,28 +164,28 @@ test('a person logs in with e-mail: refusals read alike, the address field holds
   await expect(page.getByText('Password is required')).toHaveCount(0);
 
   const email = page.getByTestId('email-login-email');
-  await email.fill('');
-  await email.pressSequentially(`${'a'.repeat(38)}@example.com-extra`);
+  await typeInto(email, '');
+  await typeInto(email, `${'a'.repeat(38)}@example.com-extra`);
   await expect(email).toHaveValue(`${'a'.repeat(38)}@example.com`);
 
-  await email.fill(account.email);
-  await page.getByTestId('email-login-password').fill('seven77');
+  await typeInto(email, account.email);
+  await typeInto(page.getByTestId('email-login-password'), 'seven77');
   await page.getByTestId('email-login-log-in').click();
   await expect(
     page.getByText('Password must be at least 8 characters including special characters.'),
   ).toBeVisible();
 
   // A wrong password and an address without an account give the same answer.
-  await page.getByTestId('email-login-password').fill('not-the-password');
+  await typeInto(page.getByTestId('email-login-password'), 'not-the-password');
   await page.getByTestId('email-login-log-in').click();
   await expect(page.getByText(CREDENTIAL_TEXT)).toBeVisible();
-  await email.fill(`nobody.${Date.now()}@example.com`);
+  await typeInto(email, `nobody.${Date.now()}@example.com`);
   await page.getByTestId('email-login-log-in').click();
   await expect(page.getByText(CREDENTIAL_TEXT)).toBeVisible();
   await expect(email).toHaveValue(/^nobody\./);
 
-  await email.fill(account.email);
-  await page.getByTestId('email-login-password').fill(account.password);
+  await typeInto(email, account.email);
+  await typeInto(page.getByTestId('email-login-password'), account.password);
   await page.getByTestId('email-login-password').press('Enter');
   await expect.poll(() => pathOf(page)).toBe('/Home');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -218,14 +219,14 @@ test('after the sign-in redirect, logging in opens the page that was asked for',
   await follow(page, '/Growth');
   await expect.poll(() => pathOf(page)).toBe('/getStarted');
   await follow(page, '/emailLogin');
-  await page.getByTestId('email-login-email').fill(account.email);
-  await page.getByTestId('email-login-password').fill(account.password);
+  await typeInto(page.getByTestId('email-login-email'), account.email);
+  await typeInto(page.getByTestId('email-login-password'), account.password);
   await page.getByTestId('email-login-log-in').click();
   await expect.poll(() => pathOf(page)).toBe('/Growth');
 });
 
 async function requestReset(page: Page, address: string): Promise<void> {
-  await page.getByTestId('forgot-password-email').fill(address);
+  await typeInto(page.getByTestId('forgot-password-email'), address);
   await page.getByTestId('forgot-password-send').click();
 }
 
@@ -358,8 +359,8 @@ test('a visitor signs up with Google from the sign-up page', async ({ page }) =>
   const popup = await popupOpened;
   await popup.waitForLoadState();
   await popup.getByText('Add new account').click();
-  await popup.locator('#email-input').fill(email);
-  await popup.locator('#display-name-input').fill('Journey Person');
+  await typeInto(popup.locator('#email-input'), email);
+  await typeInto(popup.locator('#display-name-input'), 'Journey Person');
   await popup.getByText('Sign in with Google.com').click();
 
   await expect.poll(() => pathOf(page)).toBe('/Home');

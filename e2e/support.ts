@@ -1,6 +1,6 @@
 // Shared helpers of the browser journeys: accounts on the Auth emulator, the local back end's
 // inspection API, and the app's journey seam.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { TestAccount } from '../local_backend/testing/emulator_accounts';
 
@@ -181,4 +181,34 @@ export async function openSignedIn(
   await markOnboardingComplete(page, stored);
   await signIn(page, account);
   await page.goto(path);
+}
+
+/**
+ * Enters `text` into a text field as a person does: a click (or, on a touch screen, a tap) on the
+ * field, then the keyboard, over whatever the field held. Line breaks are typed as Shift+Enter,
+ * which breaks the line in every field (Enter alone ends editing in some).
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  { tap = false }: { tap?: boolean } = {},
+): Promise<void> {
+  if (tap) await field.tap();
+  else await field.click();
+  const { keyboard } = field.page();
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  for (const [index, line] of text.split('\n').entries()) {
+    if (index > 0) await keyboard.press('Shift+Enter');
+    await keyboard.type(line);
+  }
+}
+
+/** A chip of the huddle's choice sections, by its label. */
+export const chip = (page: Page, label: string) =>
+  page.getByRole('radio', { name: label, exact: true });
+
+/** Waits for the huddle's choice section with this heading; the squad takes a moment to answer. */
+export async function waitForSection(page: Page, heading: string): Promise<void> {
+  await page.getByText(heading, { exact: true }).waitFor({ timeout: 20_000 });
 }

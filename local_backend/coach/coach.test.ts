@@ -9,6 +9,7 @@ import {
   type TestAccount,
   waitFor,
 } from '../testing/test_backend';
+import { spokenPart } from './coach_script';
 
 interface Message {
   message: string;
@@ -124,7 +125,8 @@ describe('a challenge from start to complete', () => {
     const thinking = await chat(threadId);
     expect(thinking.scenario_state).toBe('ai responding');
     expect(thinking.messages.slice(-2)).toEqual([
-      expect.objectContaining({ role: 'user', message: pickMessage }),
+      // The person's bubble is the label they tapped; the details after it were for the squad.
+      expect.objectContaining({ role: 'user', message: 'Send the Draft' }),
       expect.objectContaining({ role: 'assistant', message: '', token_count: 0 }),
     ]);
 
@@ -397,4 +399,62 @@ describe('speech', () => {
       expect([400, 404]).toContain(reply.status);
     },
   );
+});
+
+describe("the person's bubble", () => {
+  it.each([
+    ['a scenario-type pick keeps its label', 'selection', pickMessage, 'Send the Draft'],
+    ['a pick without details stays whole', 'selection', 'Send the Draft', 'Send the Draft'],
+    [
+      'typed text that looks like a system message stays whole',
+      'challenge2',
+      'I wrote System message: in my notes',
+      'I wrote System message: in my notes',
+    ],
+    ['a choice stays whole', 'challenge1', '3', '3'],
+  ])('%s', (_name, state, message, shown) => {
+    expect(spokenPart(state, message)).toBe(shown);
+  });
+});
+
+describe('a scenario-type pick on a thread under way', () => {
+  it.each([
+    [
+      'begins a new role play when sent from "selection"',
+      'challenge2',
+      'selection',
+      200,
+      'squad_ready',
+    ],
+    [
+      'is a typed answer when sent from the choice point',
+      'challenge2',
+      'challenge2',
+      200,
+      'challenge2',
+    ],
+    ['is refused on a complete challenge', 'complete', 'selection', 409, 'complete'],
+  ])('%s', async (_name, chatState, sentState, status, reached) => {
+    const threadId = await start();
+    await send('PUT', `${backend.url}/__docs?path=chats/${threadId}`, {
+      ...(await chat(threadId)),
+      scenario_state: chatState,
+    });
+    const reply = await post(api('action-sequence'), {
+      message: pickMessage,
+      threadId,
+      scenario_state: sentState,
+      uid: '',
+    });
+    expect(reply.status).toBe(status);
+    if (status !== 200) return;
+    const doc = await waitFor(async () => {
+      const now = await chat(threadId);
+      return now.scenario_state === reached && now.messages.at(-1)?.message !== ''
+        ? now
+        : undefined;
+    }, `state "${reached}" with its reply`);
+    const bubbles = doc.messages.filter((m) => m.role === 'user').map((m) => m.message);
+    expect(bubbles).toEqual([spokenPart(sentState, pickMessage)]);
+  });
 });

@@ -53,6 +53,33 @@ export function scenarioTypeOf(message: string): string {
   return chosen !== '' ? chosen : 'your challenge';
 }
 
+const SCENARIO_PICK = ' System message: the details of the scenario type they chose are:';
+
+/**
+ * The state a turn is played from. The chat document says where the conversation is, since the
+ * app's copy can lag behind by a delivery; but a scenario-type pick that the app sent from
+ * "selection" begins a new role play on a thread under way, as after a sign-in, which puts the
+ * app back at "selection" with the thread it had. A squad still answering or setting the
+ * intention, or a complete challenge, keeps its state and is refused as before.
+ */
+export function turnState(chatState: string, sentState: string, message: string): string {
+  const picksAnew =
+    sentState === STATES.selection &&
+    message.includes(SCENARIO_PICK) &&
+    refusesTurn(chatState) === null;
+  return picksAnew ? STATES.selection : chatState;
+}
+
+/**
+ * What the person said in a turn: a scenario-type pick carries, after its label, the type's
+ * details and the person's context for the squad, which are not theirs to read back.
+ */
+export function spokenPart(state: string, message: string): string {
+  if (state !== STATES.selection) return message;
+  const at = message.indexOf(' System message:');
+  return at === -1 ? message : message.slice(0, at);
+}
+
 function purposeOf(message: string): string {
   const match = /scenario purpose: (.*?) scenario tone:/s.exec(message);
   return match === null ? '' : match[1].trim();
@@ -106,21 +133,24 @@ export function planTurn(
   memory: ThreadMemory,
 ): TurnPlan {
   if (state === STATES.selection) {
+    memory.picks = {};
+    delete memory.resumeState;
     const scenarioName = scenarioTypeOf(message);
     const purpose = purposeOf(message);
     const why = purpose !== '' ? ` The aim: ${purpose.replace(/\.$/, '')}.` : '';
     return {
       scenarioName,
       replies: [
-        `${speaker(squad, 0)}: "${scenarioName}" it is.${why} Before we start, pick one word for how ` +
-          `you want to show up today. Not the perfect word, just the first one.`,
+        `${speaker(squad, 0)}: "${scenarioName}" it is.${why} Before we start, hold one ` +
+          `intention for today: show up, not perfect. The squad is gathering.`,
       ],
       nextState: STATES.intentionSetting,
       then: {
         replies: [
           `${speaker(squad, 1)}: Intention noted. The ${squad.name} squad is here: ` +
             `${squad.members.map((m) => m.name).join(', ')}. ` +
-            `Nothing you do in this room has to be flawless. Ready when you are.`,
+            `Nothing you do in this room has to be flawless. Tap "Let's continue" when you are ` +
+            `ready.`,
         ],
         nextState: STATES.squadReady,
       },

@@ -18,9 +18,11 @@ import {
   planTurn,
   refusesTurn,
   type ReplyStep,
+  spokenPart,
   STATES,
   type ThreadMemory,
   type TurnPlan,
+  turnState,
 } from './coach_script';
 
 export interface CoachOptions {
@@ -45,13 +47,14 @@ function objectBody(bodyText: string): Record<string, unknown> {
   return body;
 }
 
-function lastUserMessage(chat: ChatDoc): string | undefined {
+/** Whether `message` is the turn being answered, as its bubble shows it. */
+function repeatsLastTurn(chat: ChatDoc, message: string): boolean {
   const messages = (Array.isArray(chat.data.messages) ? chat.data.messages : []) as {
     role?: unknown;
     message?: unknown;
   }[];
   const last = messages.filter((m) => m?.role === 'user').at(-1)?.message;
-  return typeof last === 'string' ? last : undefined;
+  return last === message || last === spokenPart(STATES.selection, message);
 }
 
 export class CoachService {
@@ -145,7 +148,7 @@ export class CoachService {
     squad: Squad,
   ): Promise<void> {
     const message = text(body, 'message', true);
-    text(body, 'scenario_state', false);
+    const sentState = text(body, 'scenario_state', false);
     const { store } = this.options;
     const epoch = this.epoch;
     const plan = await this.exclusive(threadId, async () => {
@@ -155,19 +158,19 @@ export class CoachService {
       if (owner !== caller.uid) {
         throw new HttpError(403, 'This conversation belongs to another user');
       }
-      // The chat document, not the state the app sent, says where the conversation is: the app's
-      // copy can lag behind by a delivery.
-      const state = typeof chat.data.scenario_state === 'string' ? chat.data.scenario_state : '';
+      const chatState =
+        typeof chat.data.scenario_state === 'string' ? chat.data.scenario_state : '';
+      const state = turnState(chatState, sentState, message);
       // A double tap sends the same chip twice before the app sees "ai responding"; the second
       // copy is already being answered, so it is acknowledged instead of failing with a toast.
-      if (state === STATES.aiResponding && lastUserMessage(chat) === message) return null;
+      if (state === STATES.aiResponding && repeatsLastTurn(chat, message)) return null;
       const refusal = refusesTurn(state);
       if (refusal !== null) throw new HttpError(409, refusal);
       const planned = planTurn(state, message, squad, this.memory(threadId));
       await beginTurn(
         store,
         chat,
-        message,
+        spokenPart(state, message),
         squad.members.map((m) => m.name),
       );
       return planned;

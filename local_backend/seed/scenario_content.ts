@@ -146,6 +146,44 @@ const CHALLENGES: ChallengeSeed[] = [
     order: 1,
     length: 8,
   },
+  // Offered while no squad is selected (squad index -1), as after every sign-in: one set at each
+  // level that the squads' challenges have.
+  {
+    id: 'open_the_door',
+    typeName: 'Open the Door',
+    purpose: 'Start a task you have been circling by doing its first small step now.',
+    tone: 'Calm and direct',
+    keyElements: 'A task you keep postponing, ten minutes, a first step',
+    image: 'challenge_email.png',
+    squadIndex: -1,
+    level: 0,
+    order: 1,
+    length: 4,
+  },
+  {
+    id: 'good_enough_reply',
+    typeName: 'The Good-Enough Reply',
+    purpose: 'Answer a message with what you know today instead of waiting for every detail.',
+    tone: 'Reassuring',
+    keyElements: 'An unanswered message, a half-known answer, a sender waiting',
+    image: 'challenge_no.png',
+    squadIndex: -1,
+    level: 0,
+    order: 2,
+    length: 3,
+  },
+  {
+    id: 'own_the_slip',
+    typeName: 'Own the Slip',
+    purpose: 'Name a small mistake to your team in one sentence and move on.',
+    tone: 'Steady',
+    keyElements: 'A team chat, a wrong figure, the urge to explain at length',
+    image: 'challenge_question.png',
+    squadIndex: -1,
+    level: 1,
+    order: 1,
+    length: 5,
+  },
 ];
 
 export function scenarioTypes(imageUrl: (name: string) => string): SeedDocs {

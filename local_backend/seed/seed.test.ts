@@ -92,6 +92,15 @@ describe('seed content', () => {
     ).toBe(true);
   });
 
+  it('offers challenges with no squad selected at every level the squads have', () => {
+    const active = Object.values(collections.scenario_types).filter((d) => d.is_active === true);
+    const levelsOf = (squadSelected: boolean) =>
+      new Set(active.filter((d) => (d.squad_index !== -1) === squadSelected).map((d) => d.level));
+    // After a sign-in no squad is selected, and the huddle lists the types of squad index -1.
+    expect([...levelsOf(true)].filter((level) => !levelsOf(false).has(level))).toEqual([]);
+    expect(levelsOf(false).size).toBeGreaterThan(0);
+  });
+
   it('has an onboarding page for each of the three questions', () => {
     const pages = Object.values(collections.onboarding_messages)
       .filter((d) => d.level === 0 && d.is_active === true)

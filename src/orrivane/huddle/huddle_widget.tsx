@@ -49,6 +49,7 @@ export const SEND_DEBOUNCE_MS = 1000;
 const MAX_MESSAGE_LENGTH = 500;
 const LINE_HEIGHT = 21;
 const MAX_LINES = 8;
+const PROCEED_HEIGHT = 40;
 
 const inputCardAnimation = () =>
   new AnimationInfo({
@@ -99,6 +100,9 @@ const WEB_GROWING_INPUT = {
   maxHeight: LINE_HEIGHT * MAX_LINES + 24,
 } as unknown as TextStyle;
 
+const WEB_ENTER_ENDS_EDITING = IS_WEB ? { blurOnSubmit: true } : {};
+const endEditingOnly = () => {};
+
 function MessageInput({
   controller,
   clears,
@@ -136,8 +140,12 @@ function MessageInput({
       maxLength={MAX_MESSAGE_LENGTH}
       autoCapitalize="sentences"
       returnKeyType="send"
-      // The action key only closes the keyboard; sending is the Send button's.
+      // The action key only ends editing; sending is the Send button's. A browser reads the older
+      // flag, and keeps Enter from breaking the line only when a submit handler is given;
+      // Shift+Enter still breaks it there.
       submitBehavior="blurAndSubmit"
+      {...WEB_ENTER_ENDS_EDITING}
+      onSubmitEditing={endEditingOnly}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onContentSizeChange={
@@ -247,7 +255,14 @@ export function HuddleWidget() {
         {controls.bottomArea ? (
           <View style={styles.bottomArea}>
             {animateOnPageLoad(
-              <View style={[styles.inputCard, { backgroundColor: theme.secondaryBackground }]}>
+              <View
+                style={[
+                  styles.inputCard,
+                  { backgroundColor: theme.secondaryBackground },
+                  // The card holds the room "Proceed" takes over it, so the chat ends above both.
+                  controls.proceed ? styles.inputCardUnderProceed : null,
+                ]}
+              >
                 {controls.inputRow ? (
                   <View style={styles.form}>
                     <MessageInput
@@ -281,7 +296,7 @@ export function HuddleWidget() {
                   icon={<CorvessaIcons name="proceed" size={15} color={theme.primaryBackground} />}
                   onPressed={proceed}
                   options={{
-                    height: 40,
+                    height: PROCEED_HEIGHT,
                     color: theme.primary,
                     textStyle: themedText(theme, 'titleSmall', { color: theme.primaryBackground }),
                     elevation: 0,
@@ -314,6 +329,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     minHeight: 8,
   },
+  inputCardUnderProceed: { minHeight: PROCEED_HEIGHT },
   form: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   input: {
     flex: 1,
