@@ -2,7 +2,7 @@
 // the training ground, and a closing page whose button starts the first challenge. Only its own
 // controls and the dots move the pager; "Skip for now" goes to the home page for this session.
 import React, { useCallback, useEffect } from 'react';
-import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useWLAppState } from '../app_state';
 import { logFirebaseEvent } from '../backend/analytics';
@@ -18,6 +18,7 @@ import { responsiveVisibility } from '../weftline/responsive_visibility';
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { useWeftlineTheme } from '../weftline/theme/weftline_theme';
 import { useCreateModel } from '../weftline/weftline_model';
+import { KeyboardDismissArea } from '../weftline/widgets/keyboard_dismiss_area';
 import { SmoothPageIndicator } from '../weftline/widgets/smooth_page_indicator';
 import { easeCurve } from '../weftline/widgets/tab_controller';
 import { WeftlinePageView } from '../weftline/widgets/weftline_page_view';
@@ -162,13 +163,9 @@ export function OnboardingCopyWidget() {
   ];
 
   return (
-    <View
+    <KeyboardDismissArea
       testID="page-OnboardingCopy"
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-      onStartShouldSetResponder={() => {
-        Keyboard.dismiss();
-        return false;
-      }}
     >
       {strips ? <View style={styles.strip} /> : null}
       <View style={styles.column}>
@@ -185,7 +182,7 @@ export function OnboardingCopyWidget() {
         </View>
       </View>
       {strips ? <View style={styles.strip} /> : null}
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

@@ -2,7 +2,7 @@
 // controls move (no swiping), with tappable indicator dots over it. The answers are kept in the
 // app state; the closing page marks onboarding complete and starts the first challenge.
 import React, { useCallback, useEffect } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useWLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
@@ -13,6 +13,7 @@ import { usePageTitle } from '../../weftline/nav/page_title';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
+import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { SmoothPageIndicator } from '../../weftline/widgets/smooth_page_indicator';
 import { easeCurve } from '../../weftline/widgets/tab_controller';
 import { WeftlinePageView } from '../../weftline/widgets/weftline_page_view';
@@ -100,14 +101,9 @@ export function OnboardingWidget() {
   ];
 
   return (
-    <View
+    <KeyboardDismissArea
       testID={`page-${ONBOARDING_ROUTE_NAME}`}
       style={[styles.screen, { backgroundColor: theme.primaryBackground }]}
-      // Asked only when no control below took the touch.
-      onStartShouldSetResponder={() => {
-        Keyboard.dismiss();
-        return false;
-      }}
     >
       <View style={styles.column}>
         <WeftlinePageView controller={pager} pages={pages} testID="onboarding-pager" />
@@ -122,7 +118,7 @@ export function OnboardingWidget() {
           />
         </View>
       </View>
-    </View>
+    </KeyboardDismissArea>
   );
 }
 

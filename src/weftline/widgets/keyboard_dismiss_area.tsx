@@ -24,8 +24,14 @@ function startsOutsideControls(event: GestureResponderEvent): boolean {
   return target.closest(TAKEN_BY_A_CONTROL) === null;
 }
 
-function dismiss(): void {
-  Keyboard.dismiss();
+/**
+ * Asked only when no control below took the touch. It never takes the touch itself: as the
+ * responder it would be asked first about every move, and a swipe or drag view inside it, which
+ * claims the touch only once it moves, would never get it.
+ */
+function dismissOnStart(event: GestureResponderEvent): boolean {
+  if (startsOutsideControls(event)) Keyboard.dismiss();
+  return false;
 }
 
 export interface KeyboardDismissAreaProps {
@@ -35,17 +41,12 @@ export interface KeyboardDismissAreaProps {
 }
 
 /**
- * A plain view (no tab stop and no role of its own) that takes the touches its children leave
- * and hides the keyboard when one of them ends.
+ * A plain view (no tab stop and no role of its own) that hides the keyboard when a touch that
+ * its children leave begins.
  */
 export function KeyboardDismissArea({ style, testID, children }: KeyboardDismissAreaProps) {
   return (
-    <View
-      style={style}
-      testID={testID}
-      onStartShouldSetResponder={startsOutsideControls}
-      onResponderRelease={dismiss}
-    >
+    <View style={style} testID={testID} onStartShouldSetResponder={dismissOnStart}>
       {children}
     </View>
   );
