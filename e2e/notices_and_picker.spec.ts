@@ -82,9 +82,14 @@ test("the panel lists the user's own notices newest first; All holds the sample 
     /Streak noticed/,
   ]);
 
+  const restingX = (await newView.boundingBox())!.x;
   await panel.getByRole('tab', { name: 'All' }).click();
   const allView = panel.getByTestId('notifications-all');
   await expect(allView.getByTestId('notice-tile')).toHaveCount(5);
+  // The swipe starts where the view rests once it has slid in, as a person's finger would.
+  await expect
+    .poll(async () => Math.round((await allView.boundingBox())!.x))
+    .toBe(Math.round(restingX));
   await expect(allView.getByTestId('notice-tile').first()).toHaveText(
     /New Product View.*Jorvette, viewed your product.*3m ago/,
   );
