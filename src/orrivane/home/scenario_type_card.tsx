@@ -63,6 +63,8 @@ export function ScenarioTypeCard({
         <View style={styles.divider} />
         <WLButtonWidget
           text="Start Challenge"
+          // Every card's button reads the same; a screen reader also says which challenge it starts.
+          accessibilityLabel={`Start Challenge: ${record.typeName}`}
           testID={`start-${record.reference.id}`}
           onPressed={onStart}
           icon={<CorvessaIcons name="proceed" size={15} color={theme.buttonText} />}
