@@ -27,6 +27,17 @@ function hostNames(): string[] {
     .filter((name: string) => name !== '');
 }
 
+/** How long the scripted coach takes to answer: COACH_DELAY_MS, else the server's default. */
+function coachDelayMs(): number | undefined {
+  const raw = process.env.COACH_DELAY_MS;
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const delay = Number(raw);
+  if (!Number.isInteger(delay) || delay < 0) {
+    throw new Error(`COACH_DELAY_MS must be a whole number of milliseconds, not "${raw}"`);
+  }
+  return delay;
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env.LOCAL_BACKEND_PORT ?? '8790');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -39,6 +50,7 @@ async function main(): Promise<void> {
     authEmulatorUrl: process.env.AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
     webOrigins: webOrigins(),
     hostNames: hostNames(),
+    coachDelayMs: coachDelayMs(),
   });
   console.log(`Local back end listening on ${backend.url}`);
 
