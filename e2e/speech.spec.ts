@@ -156,20 +156,22 @@ test('an answer that arrives after the sheet closed shows and plays nothing', as
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
         path: '/api/huddle/tts',
-        delayMs: 1000,
+        delayMs: 2000,
         ...(status === 200 ? {} : { status }),
       }),
     });
     const mark = await logMark('__requests');
     await page.getByRole('button', { name: 'Play message' }).click();
     await expect(page.getByText('Loading Audio...')).toBeVisible();
+    // The sheet closes once its request has reached the coach, and the answer is still two
+    // seconds away.
+    await expect
+      .poll(async () => (await coachRequests(mark)).length, { intervals: [50] })
+      .toBeGreaterThan(0);
     await page.mouse.click(200, 100);
     await expect(page.getByTestId('speech-sheet')).toHaveCount(0);
 
-    await expect
-      .poll(async () => (await coachRequests(mark)).length, { timeout: 15_000 })
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(2500);
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
     await expect(page.getByText('Playing Audio')).toHaveCount(0);
   }
