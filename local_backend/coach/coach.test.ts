@@ -433,7 +433,14 @@ describe('a scenario-type pick on a thread under way', () => {
       200,
       'challenge2',
     ],
-    ['is refused on a complete challenge', 'complete', 'selection', 409, 'complete'],
+    [
+      'begins a new role play on a complete challenge when sent from "selection"',
+      'complete',
+      'selection',
+      200,
+      'squad_ready',
+    ],
+    ['is refused while the squad is still answering', 'ai responding', 'selection', 409, ''],
   ])('%s', async (_name, chatState, sentState, status, reached) => {
     const threadId = await start();
     await send('PUT', `${backend.url}/__docs?path=chats/${threadId}`, {

@@ -58,15 +58,13 @@ const SCENARIO_PICK = ' System message: the details of the scenario type they ch
 /**
  * The state a turn is played from. The chat document says where the conversation is, since the
  * app's copy can lag behind by a delivery; but a scenario-type pick that the app sent from
- * "selection" begins a new role play on a thread under way, as after a sign-in, which puts the
- * app back at "selection" with the thread it had. A squad still answering or setting the
- * intention, or a complete challenge, keeps its state and is refused as before.
+ * "selection" begins a new role play on the thread it had, under way or complete, as after a
+ * sign-in, which puts the app back at "selection" with that thread. A squad still answering or
+ * setting the intention keeps its state and refuses the pick as before.
  */
 export function turnState(chatState: string, sentState: string, message: string): string {
-  const picksAnew =
-    sentState === STATES.selection &&
-    message.includes(SCENARIO_PICK) &&
-    refusesTurn(chatState) === null;
+  const squadBusy = chatState === STATES.aiResponding || chatState === STATES.intentionSetting;
+  const picksAnew = sentState === STATES.selection && message.includes(SCENARIO_PICK) && !squadBusy;
   return picksAnew ? STATES.selection : chatState;
 }
 
