@@ -21,11 +21,6 @@ const CONTEXT_DIALOG_HEIGHT = 650;
 /** "Lower": the dialog's centre 80 % of the way from the screen's centre to its bottom edge. */
 const LOWER_ALIGNMENT = 0.8;
 
-/** A tap inside the dialog that no control takes hides the keyboard. */
-function ClearsFocus({ children }: { children: ReactNode }) {
-  return <KeyboardDismissArea>{children}</KeyboardDismissArea>;
-}
-
 function LowerPlacement({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
   const free = Math.max(0, height - CONTEXT_DIALOG_HEIGHT);
@@ -37,9 +32,10 @@ export async function showUserContextDialog(placement: ContextDialogPlacement): 
   await showDialog(
     () => {
       const dialog = (
-        <ClearsFocus>
+        // A tap inside the dialog that no control takes hides the keyboard.
+        <KeyboardDismissArea>
           <UserContextComponentWidget />
-        </ClearsFocus>
+        </KeyboardDismissArea>
       );
       return placement === 'lower' ? <LowerPlacement>{dialog}</LowerPlacement> : dialog;
     },
