@@ -5,13 +5,13 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   appState,
-  BACKEND_URL,
   backendDocs,
   chip,
   createAccount,
   openSignedIn,
   putBackendDoc,
   resetBackend,
+  startConversation,
   type TestAccount,
   typeInto,
   waitForSection,
@@ -29,17 +29,7 @@ test.beforeEach(async () => {
 
 /** A conversation the coach has taken to its end, with its scenario document marked done. */
 async function finishedConversation(account: TestAccount): Promise<string> {
-  const started = await fetch(`${BACKEND_URL}/api/huddle/action-sequence`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
-    body: JSON.stringify({
-      message: 'System message: The user wants to do challenge Send the Draft',
-      threadId: '',
-      scenario_state: '',
-      uid: account.uid,
-    }),
-  });
-  const { threadId } = (await started.json()) as { threadId: string };
+  const threadId = await startConversation(account);
   const chat = (await backendDocs(`chats/${threadId}`)) as Doc;
   await putBackendDoc(`chats/${threadId}`, { ...chat.data, scenario_state: 'complete' });
   await putBackendDoc(`scenarios/${threadId}-scenario`, {
