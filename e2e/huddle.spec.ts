@@ -3,7 +3,6 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   analyticsNames,
   appState,
-  BACKEND_URL,
   backendDocs,
   chip,
   coachRequests,
@@ -12,6 +11,7 @@ import {
   putBackendDoc,
   resetBackend,
   signIn,
+  startConversation,
   type TestAccount,
   typeInto,
   waitForSection,
@@ -34,17 +34,7 @@ async function startChallenge(
   account: TestAccount,
   device: Record<string, string> = {},
 ): Promise<string> {
-  const started = await fetch(`${BACKEND_URL}/api/huddle/action-sequence`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
-    body: JSON.stringify({
-      message: 'System message: The user wants to do challenge Send the Draft',
-      threadId: '',
-      scenario_state: '',
-      uid: account.uid,
-    }),
-  });
-  const { threadId } = (await started.json()) as { threadId: string };
+  const threadId = await startConversation(account);
   await putBackendDoc(`scenarios/${threadId}-scenario`, {
     thread_id: threadId,
     uid: account.uid,

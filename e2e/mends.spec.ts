@@ -30,23 +30,47 @@ test('the older huddle opens its menu while its conversation waits for the team'
   await expect(page.getByText('Delete account', { exact: true })).toBeVisible();
 });
 
-test("the older huddle's failed new scene shows its toast in a centred 400 by 75 box", async ({
-  page,
-}) => {
-  const account = await createAccount('mends-toast');
-  await openSignedIn(page, account, '/HuddleCopy');
-  await injectCoachFault({ path: '/api/huddle/scene-setup', status: 500 });
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`the older huddle's failed new scene shows its whole toast in a centred box of at most 400 by 75 (${viewport.width} wide)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const account = await createAccount('mends-toast');
+    await openSignedIn(page, account, '/HuddleCopy');
+    await injectCoachFault({ path: '/api/huddle/scene-setup', status: 500 });
 
-  await page.getByTestId('huddle-copy-new-scene').click();
+    await page.getByTestId('huddle-copy-new-scene').click();
 
-  const toast = page.getByTestId('toast-api-fail');
-  await expect(toast).toBeVisible();
-  const box = (await toast.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  expect([Math.round(box.width), Math.round(box.height)]).toEqual([400, 75]);
-  expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
-  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
-});
+    const toast = page.getByTestId('toast-api-fail');
+    await expect(toast).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([
+      Math.min(400, viewport.width),
+      75,
+    ]);
+    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+
+    // Each text of the card, the support address included, lies whole inside the box.
+    for (const text of [
+      'Something went wrong',
+      'Please try again or if the issue persists contact us at support@orrivane.app.',
+    ]) {
+      const shown = toast.getByText(text, { exact: true });
+      const inner = (await shown.boundingBox())!;
+      const [x, y, right, bottom] = [box.x, box.y, box.x + box.width, box.y + box.height];
+      expect(inner.x, text).toBeGreaterThanOrEqual(x);
+      expect(inner.y, text).toBeGreaterThanOrEqual(y);
+      expect(inner.x + inner.width, text).toBeLessThanOrEqual(right);
+      expect(inner.y + inner.height, text).toBeLessThanOrEqual(bottom);
+      // A text is as tall as its lines: none of them is cut by the card's own clipping.
+      expect(await shown.evaluate((e) => e.scrollHeight <= e.clientHeight), text).toBe(true);
+    }
+  });
+}
 
 test('the older squad picker shows its squads to a visitor who is not signed in', async ({
   page,

@@ -49,6 +49,22 @@ export async function putBackendDoc(path: string, data: unknown): Promise<void> 
   if (!response.ok) throw new Error(`PUT /__docs?path=${path} answered ${response.status}`);
 }
 
+/** Opens a conversation with the coach stand-in for the account, as "Start Challenge" does. */
+export async function startConversation(account: TestAccount): Promise<string> {
+  const started = await fetch(`${BACKEND_URL}/api/huddle/action-sequence`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
+    body: JSON.stringify({
+      message: 'System message: The user wants to do challenge Send the Draft',
+      threadId: '',
+      scenario_state: '',
+      uid: account.uid,
+    }),
+  });
+  if (!started.ok) throw new Error(`Starting a conversation answered ${started.status}`);
+  return ((await started.json()) as { threadId: string }).threadId;
+}
+
 /** Waits until the app has installed its journey seam. */
 export async function waitForSeam(page: Page): Promise<void> {
   await page.waitForFunction(

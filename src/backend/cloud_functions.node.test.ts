@@ -49,9 +49,6 @@ describe('the direct callables', () => {
     ['true', () => true],
     ['false', () => false],
     ['nothing', () => null],
-    ['a map', () => ({ moved: 3 })],
-    ['a list', () => [1]],
-    ['a text', () => 'done'],
     ['a refusal of the functions service', refused],
   ])('updateChatsWithUid goes on after %s', async (_name, outcome) => {
     overridePlatformServices({ functions: answering(outcome) });
@@ -73,9 +70,14 @@ describe('the direct callables', () => {
     ['a list', () => [1]],
     ['a text', () => 'done'],
     ['a number', () => 1],
-  ])('deleteUidDocuments rejects after a reply of another kind: %s', async (_name, outcome) => {
+  ])('both reject after a reply of another kind: %s', async (_name, outcome) => {
     overridePlatformServices({ functions: answering(outcome) });
-    await expect(deleteUidDocuments({ uidToDelete: 'g1' })).rejects.toThrow('not a boolean');
+    await expect(updateChatsWithUid({ newUid: 'u1', trialId: 'g1' })).rejects.toThrow(
+      'updateChatsWithUid replied with',
+    );
+    await expect(deleteUidDocuments({ uidToDelete: 'g1' })).rejects.toThrow(
+      'deleteUidDocuments replied with',
+    );
   });
 
   it('pass on an error that is not the functions service refusing', async () => {

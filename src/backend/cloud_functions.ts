@@ -8,20 +8,17 @@ export class DeleteUidDocumentsCloudFunctionCallResponse {
   constructor(readonly succeeded: boolean) {}
 }
 
-/** Both direct callables answer a boolean or nothing. */
-function isExpectedReply(data: unknown): boolean {
-  return data === null || data === undefined || typeof data === 'boolean';
-}
-
 function replyKind(data: unknown): string {
   return typeof data === 'object' ? 'an object' : typeof data;
 }
 
-/** The post-sign-in sequence uses nothing of the reply: one of another kind is only noted. */
-function noteUnexpectedReply(name: string, data: unknown): void {
-  if (!isExpectedReply(data)) {
-    console.warn(`${name} replied with ${replyKind(data)}; the reply is not used`);
-  }
+/**
+ * Both direct callables answer a boolean or nothing. A reply of another kind ends the caller's
+ * action: the caller cannot tell what the function did.
+ */
+function requireExpectedReply(name: string, data: unknown): void {
+  if (data === null || data === undefined || typeof data === 'boolean') return;
+  throw new Error(`${name} replied with ${replyKind(data)}, not a boolean`);
 }
 
 /** Hands the guest's chats to the signed-in user. A refusal of the functions service is ignored. */
@@ -29,21 +26,21 @@ export async function updateChatsWithUid(payload: {
   newUid: string;
   trialId: string;
 }): Promise<void> {
+  let reply: unknown;
   try {
-    noteUnexpectedReply(
-      'updateChatsWithUid',
-      await getFunctionsService().call('updateChatsWithUid', payload),
-    );
+    reply = await getFunctionsService().call('updateChatsWithUid', payload);
   } catch (error) {
     if (!(error instanceof FunctionsError)) throw error;
     console.warn(`updateChatsWithUid failed (${error.code}): ${error.message}`);
+    return;
   }
+  requireExpectedReply('updateChatsWithUid', reply);
 }
 
 /**
  * Deletes the documents of an identity; a refusal of the functions service gives succeeded false.
- * A reply that is neither a boolean nor empty rejects: the deletion cannot tell what happened, so
- * the account deletion that follows must not go on.
+ * A reply that is neither a boolean nor empty rejects, so the account deletion that follows does
+ * not go on.
  */
 export async function deleteUidDocuments(payload: {
   uidToDelete: string;
@@ -56,9 +53,7 @@ export async function deleteUidDocuments(payload: {
     console.warn(`deleteUidDocuments failed (${error.code}): ${error.message}`);
     return new DeleteUidDocumentsCloudFunctionCallResponse(false);
   }
-  if (!isExpectedReply(reply)) {
-    throw new Error(`deleteUidDocuments replied with ${replyKind(reply)}, not a boolean`);
-  }
+  requireExpectedReply('deleteUidDocuments', reply);
   return new DeleteUidDocumentsCloudFunctionCallResponse(true);
 }
 

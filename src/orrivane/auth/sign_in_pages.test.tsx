@@ -3,12 +3,19 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemoryStore } from '../../../local_backend/store/engine';
+import { WLAppState } from '../../app_state';
 import { setCurrentUser } from '../../auth/current_user';
 import { registerSnackBarHost } from '../../auth/snack_bar';
 import { RecordingAnalytics } from '../../platform/analytics/recording';
 import { FakeAuthService, fakePlatformUser } from '../../platform/auth/fake';
 import { type DocumentRef, StoreError } from '../../platform/document_store/types';
-import { overridePlatformServices, resetPlatformServices } from '../../platform/services';
+import type { FunctionsService } from '../../platform/functions/types';
+import { MemorySecureStorage } from '../../platform/secure_storage/memory';
+import {
+  overridePlatformServices,
+  type PlatformServices,
+  resetPlatformServices,
+} from '../../platform/services';
 import { AppStateNotifier } from '../../weftline/nav/app_state_notifier';
 import { TEST_PAGES } from '../../weftline/nav/nav_test_support';
 import { appNavigatorKey, goNamed } from '../../weftline/nav/navigation';
@@ -119,22 +126,42 @@ describe('the sign-in pages', () => {
     expect(snackBar).toEqual([]);
   });
 
-  it('tells the person when the account is signed in but its progress cannot be saved', async () => {
-    // The user document is created, but the post-sign-in update of it is refused.
-    class RefusingUpdates extends MemoryStore {
-      async updateDoc(reference: DocumentRef): Promise<void> {
-        throw new StoreError('unavailable', `The store is offline (${reference.path})`);
-      }
+  // The user document is created, but a later step of the post-sign-in sequence fails.
+  class RefusingUpdates extends MemoryStore {
+    async updateDoc(reference: DocumentRef): Promise<void> {
+      throw new StoreError('unavailable', `The store is offline (${reference.path})`);
     }
-    overridePlatformServices({ documentStore: new RefusingUpdates() });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    await open('Social_Login');
-    auth.googleResult = fakePlatformUser({ uid: 'g1', email: 'g1@example.com' });
+  }
+  const answering = (reply: unknown): FunctionsService => ({ call: async () => reply });
 
-    await act(async () => fireEvent.press(screen.getByTestId('social-login-google')));
+  it.each<[string, Partial<PlatformServices>, string]>([
+    [
+      'its user document refuses the update',
+      { documentStore: new RefusingUpdates() },
+      'AuthSequence_Setuserfieldsfromappstatetr',
+    ],
+    [
+      'the chats hand-over replies with something else than a boolean',
+      { documentStore: new MemoryStore(), functions: answering({ moved: 2 }) },
+      'AuthSequence_updateChatsWithUid',
+    ],
+  ])(
+    'tells the person the account is signed in but its progress is not saved when %s',
+    async (_name, services, lastStep) => {
+      overridePlatformServices(services);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await WLAppState.instance.initializePersistedState(new MemorySecureStorage());
+      await open('Social_Login');
+      auth.googleResult = fakePlatformUser({ uid: 'g1', email: 'g1@example.com' });
 
-    expect(snackBar).toEqual([SIGN_IN_INCOMPLETE]);
-    expect(appNavigatorKey.getCurrentRoute()?.name).toBe('Social_Login');
-    expect(analytics.names()).toContain('Button_action_block');
-  });
+      await act(async () => fireEvent.press(screen.getByTestId('social-login-google')));
+
+      expect(snackBar).toEqual([SIGN_IN_INCOMPLETE]);
+      expect(appNavigatorKey.getCurrentRoute()?.name).toBe('Social_Login');
+      const names = analytics.names();
+      expect(names).toContain('Button_action_block');
+      // The sequence ends at the failing step.
+      expect(names.filter((name) => name.startsWith('AuthSequence_')).at(-1)).toBe(lastStep);
+    },
+  );
 });

@@ -81,19 +81,25 @@ export async function runChangeAction(delivery: readonly ChatsRecord[]): Promise
 
 /**
  * Whether the first delivery of a conversation must move the device's stored state to the
- * document's. Otherwise the stored state, which the start or resume set, stands. The stored state
- * can lag behind the coach after a resume or a restart; it moves on when
- * - it is one the user cannot leave ("ai responding"), and the document holds another state;
- * - the document is later in the conversation than the stored state (the chips of a choice point
- *   the coach has passed must not show);
- * - it is "complete" and the document is not, or the document is still in "selection": a
- *   finished conversation never goes back and one in "selection" has not begun, so the stored
- *   state is a previous challenge's (a start that sets no state, such as onboarding's, leaves it).
+ * document's. Otherwise the stored state, which the sign-in, the start or the resume set, stands
+ * until the document next changes. The stored state can lag behind the coach after a resume or a
+ * restart; it moves on when
+ * - it is one the user cannot leave ("ai responding", "intention_setting");
+ * - it is "complete": a finished conversation never goes back, so it is a previous challenge's;
+ * - the document is still in "selection" (a conversation that has not begun; a start that sets
+ *   no state, such as onboarding's, leaves the previous challenge's) or already "complete" (the
+ *   end of every conversation);
+ * - both lie in the conversation's order and the document is the later (the chips of a choice
+ *   point the coach has passed must not show).
+ * A stored "selection" never moves: the sign-in and the starts set it on purpose, also on a thread
+ * that has gone further, and the next pick begins anew there. A state outside the order
+ * ("fallback_intent", "paused", "" or any other) is neither behind nor ahead of another, so
+ * beyond the rules above it leaves the stored state as it is.
  */
 export function firstDeliveryMovesState(stored: string, delivered: string): boolean {
-  if (delivered === stored) return false;
-  if (STATES_WITHOUT_CONTROLS.has(stored)) return true;
-  if (stored === 'complete' || delivered === 'selection') return true;
+  if (delivered === stored || stored === 'selection') return false;
+  if (STATES_WITHOUT_CONTROLS.has(stored) || stored === 'complete') return true;
+  if (delivered === 'selection' || delivered === 'complete') return true;
   const from = CONVERSATION_ORDER.indexOf(stored);
   const to = CONVERSATION_ORDER.indexOf(delivered);
   return from !== -1 && to > from;
@@ -101,8 +107,9 @@ export function firstDeliveryMovesState(stored: string, delivered: string): bool
 
 /**
  * The chat subscription. `follow` moves it to a (thread id, user) pair; a thread id of "" has no
- * subscription at all. The first delivery of a pair is only remembered, unless it shows that the
- * stored state lags behind the conversation (`firstDeliveryMovesState`): then it is copied.
+ * subscription at all. The first delivery of a pair runs no change action: it is remembered, and
+ * where it shows that the stored state lags behind the conversation (`firstDeliveryMovesState`)
+ * the state alone is copied, with nothing counted and nothing synced.
  */
 export class ChatStream extends Listenable {
   private key: ChatKey | null = null;
@@ -167,11 +174,9 @@ export class ChatStream extends Listenable {
     // not write its state over the current conversation's.
     if (!sameKey(this.key, key) || !sameKey(key, currentKey())) return;
     const previous = this.previous;
-    const changed =
-      previous === undefined
-        ? this.movedByFirstDelivery(delivery)
-        : !deliveriesEqual(previous, delivery);
-    if (changed) {
+    if (previous === undefined) {
+      this.copyLaggingState(delivery);
+    } else if (!deliveriesEqual(previous, delivery)) {
       this.changes++;
       // The action's writes before its first wait happen now, before the delivery is stored.
       this.changeAction(delivery).catch((error: unknown) =>
@@ -183,10 +188,14 @@ export class ChatStream extends Listenable {
     this.notifyListeners();
   }
 
-  private movedByFirstDelivery(delivery: readonly ChatsRecord[]): boolean {
-    const stored = WLAppState.instance.currentScenarioState;
+  private copyLaggingState(delivery: readonly ChatsRecord[]): void {
+    const state = WLAppState.instance;
     const record = delivery[0];
-    return record !== undefined && firstDeliveryMovesState(stored, record.scenarioState);
+    if (record === undefined) return;
+    if (!firstDeliveryMovesState(state.currentScenarioState, record.scenarioState)) return;
+    state.update(() => {
+      state.currentScenarioState = record.scenarioState;
+    });
   }
 }
 

@@ -1,9 +1,10 @@
 import { waitFor } from '../../../local_backend/testing/test_backend';
-import { setUpSequenceTestBed } from '../../actions/sequence_test_support';
+import { authSequence } from '../../actions/actions';
+import { recordingNavigation, setUpSequenceTestBed } from '../../actions/sequence_test_support';
 import { WLAppState } from '../../app_state';
 import type { DocumentData } from '../../platform/document_store/types';
 import { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
-import { ChatStream, firstDeliveryMovesState, runChangeAction } from './chat_stream';
+import { ChatStream, runChangeAction } from './chat_stream';
 import { type ChoiceSendServices, runChoiceSend } from './choice_send';
 import { HuddleModel } from './huddle_model';
 import { SECTIONS } from './scenario_state_machine';
@@ -381,44 +382,88 @@ describe('the chat stream', () => {
     expect(actions).toBe(1);
   });
 
-  it('copies a first delivery that frees a state without controls', async () => {
-    state.currentScenarioState = 'ai responding';
-    await setChat({ scenario_state: 'challenge1' });
-    stream.follow({ threadId, uid });
-    await waitFor(async () => state.currentScenarioState === 'challenge1' || undefined, 'the copy');
-    expect(actions).toBe(1);
-  });
-
-  it('copies a first delivery that is further on than the stored state (a resume from Growth)', async () => {
-    state.currentScenarioState = 'challenge1';
-    await setChat({ scenario_state: 'challenge2' });
-    stream.follow({ threadId, uid });
-    await waitFor(async () => state.currentScenarioState === 'challenge2' || undefined, 'the copy');
-    expect(actions).toBe(1);
-  });
-
+  // Stored state × the state of the first delivery → the state that shows. A first delivery
+  // runs no change action: whatever it shows, nothing is counted and nothing is synced.
   it.each([
-    ['challenge1', 'challenge2', true],
-    ['selection', 'squad_ready', true],
-    ['challenge3', 'complete', true],
-    ['complete', 'selection', true],
-    ['complete', 'challenge1', true],
-    ['challenge2', 'selection', true],
-    ['paused', 'selection', true],
-    ['ai responding', 'challenge1', true],
-    ['intention_setting', 'squad_ready', true],
-    ['challenge2', 'challenge1', false],
-    ['challenge2', 'challenge2', false],
-    ['squad_ready', 'fallback_intent', false],
-    ['fallback_intent', 'challenge2', false],
-    ['paused', 'challenge3', false],
-    ['', 'challenge1', false],
+    // A stored state that lags behind the conversation is copied.
+    ['challenge1', 'challenge2', 'challenge2'],
+    ['squad_ready', 'challenge1', 'challenge1'],
+    ['challenge3', 'complete', 'complete'],
+    ['ai responding', 'challenge1', 'challenge1'],
+    ['intention_setting', 'squad_ready', 'squad_ready'],
+    ['ai responding', 'fallback_intent', 'fallback_intent'],
+    ['complete', 'selection', 'selection'],
+    ['complete', 'challenge1', 'challenge1'],
+    ['complete', 'paused', 'paused'],
+    ['challenge2', 'selection', 'selection'],
+    ['paused', 'selection', 'selection'],
+    ['fallback_intent', 'complete', 'complete'],
+    ['paused', 'complete', 'complete'],
+    // One that is as far as the conversation, or further, stands.
+    ['challenge2', 'challenge1', 'challenge2'],
+    ['challenge2', 'challenge2', 'challenge2'],
+    // A "selection" that the sign-in or a start set stands, however far the thread has gone.
+    ['selection', 'complete', 'selection'],
+    ['selection', 'squad_ready', 'selection'],
+    ['selection', 'challenge2', 'selection'],
+    ['selection', 'fallback_intent', 'selection'],
+    ['selection', 'ai responding', 'selection'],
+    // A state outside the conversation's order is neither behind nor ahead.
+    ['fallback_intent', 'challenge2', 'fallback_intent'],
+    ['paused', 'challenge3', 'paused'],
+    ['squad_ready', 'fallback_intent', 'squad_ready'],
+    ['challenge1', 'paused', 'challenge1'],
+    ['', 'challenge1', ''],
   ])(
-    'a first delivery with the state stored %j and delivered %j moves it: %s',
-    (stored, delivered, moves) => {
-      expect(firstDeliveryMovesState(stored, delivered)).toBe(moves);
+    'a first delivery with the state stored %j and delivered %j shows %j and counts nothing',
+    async (stored, documentState, shows) => {
+      Object.assign(state, {
+        currentScenarioState: stored,
+        completedScenarioCounter: 1,
+        lastScenarioState: 'complete',
+      });
+      await setChat({ scenario_state: documentState });
+      stream.follow({ threadId, uid });
+      await delivered();
+
+      expect(state.currentScenarioState).toBe(shows);
+      expect([actions, state.completedScenarioCounter, state.lastScenarioState]).toEqual([
+        0,
+        1,
+        'complete',
+      ]);
     },
   );
+
+  it('after logging in again, a first delivery that comes after the sign-in keeps "selection"', async () => {
+    // The device's last challenge is finished, and the coach's document says so.
+    Object.assign(state, { currentScenarioState: 'complete', completedScenarioCounter: 1 });
+    await setChat({ scenario_state: 'complete' });
+
+    await authSequence(recordingNavigation());
+    stream.follow({ threadId, uid });
+    await delivered();
+
+    expect([state.currentScenarioState, state.completedScenarioCounter, actions]).toEqual([
+      'selection',
+      1,
+      0,
+    ]);
+    expect((await bed.stored(`users/${uid}`))?.scenarios_completed).toBe(1);
+
+    // The pick that follows moves the conversation on from there.
+    await setChat({ scenario_state: 'ai responding' });
+    await waitFor(
+      async () => state.currentScenarioState === 'ai responding' || undefined,
+      'the copy',
+    );
+    await waitFor(
+      async () => (await bed.stored(`users/${uid}`))?.last_login_date,
+      'the user document synced',
+    );
+    expect([state.completedScenarioCounter, actions]).toEqual([1, 1]);
+    expect((await bed.stored(`users/${uid}`))?.scenarios_completed).toBe(1);
+  });
 
   it('lets no earlier thread write over the current one', async () => {
     stream.follow({ threadId, uid });

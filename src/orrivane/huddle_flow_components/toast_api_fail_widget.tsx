@@ -34,9 +34,13 @@ export class ToastAPIFailModel extends WeftlineModel {
 const CARD_WIDTH = 400;
 const CARD_HEIGHT = 120;
 
-/** `height` stands for the toast's own when a box of that height holds it. */
+/**
+ * `height` stands for the toast's own when a box of that height holds it. A box lower than the
+ * card gets the card with tighter spacing, so that its texts still show whole.
+ */
 export function ToastAPIFailWidget({ height = CARD_HEIGHT }: { height?: number } = {}) {
   useComponentModel(() => new ToastAPIFailModel(), ToastAPIFailModel);
+  const compact = height < CARD_HEIGHT;
   const theme = useWeftlineTheme();
   const { width } = useWindowDimensions();
   const close = useCloseOverlay();
@@ -51,6 +55,7 @@ export function ToastAPIFailWidget({ height = CARD_HEIGHT }: { height?: number }
       testID="toast-api-fail"
       style={[
         styles.card,
+        compact ? styles.compactCard : null,
         {
           width: Math.min(CARD_WIDTH, width),
           height,
@@ -64,7 +69,13 @@ export function ToastAPIFailWidget({ height = CARD_HEIGHT }: { height?: number }
           <MaterialIcons name="error" size={24} color={theme.info10} />
           <Text style={[themedText(theme, 'titleSmall'), styles.title]}>{TOAST_TITLE}</Text>
         </View>
-        <Text style={[themedText(theme, 'labelMedium', { color: theme.white }), styles.body]}>
+        <Text
+          style={[
+            themedText(theme, 'labelMedium', { color: theme.white }),
+            styles.body,
+            compact ? styles.compactBody : null,
+          ]}
+        >
           {toastBodyText()}
         </Text>
       </View>
@@ -132,4 +143,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1 },
   body: { flex: 1, marginTop: 8 },
+  // Two lines of the body under the title fit a card 75 high.
+  compactCard: { paddingVertical: 4 },
+  compactBody: { marginTop: 2, lineHeight: 17 },
 });
