@@ -129,7 +129,10 @@ export function ContextQuestionsForm({
   const styles = stylesFor(theme);
   return (
     <>
-      <Text style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
+      >
         🎬 Set the Stage
       </Text>
       <Text style={styles.intro}>Drop in a few quick notes—this helps shape your experience.</Text>
