@@ -157,6 +157,7 @@ test.describe('live regions', () => {
     expect(replies.length).toBeGreaterThan(0);
     // Read once each, in the order they came, and nothing of the conversation before them.
     await expect.poll(announced).toEqual(['The squad is typing…', ...replies]);
+    await expectAccessible(page, 'the huddle with a reply announced');
   });
 
   test('the context tab\'s "Saved" mark is a status', async ({ page }) => {
