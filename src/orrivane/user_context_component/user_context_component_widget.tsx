@@ -108,6 +108,8 @@ export function UserContextComponentWidget({
   );
 }
 
+export const CONTEXT_DIALOG_TITLE = '🎬 Set the Stage';
+
 /**
  * The title, the introduction and the three questions, laid out by the parent (the dialog and
  * the context tab space them differently). The model's controllers must exist.
@@ -133,7 +135,7 @@ export function ContextQuestionsForm({
         accessibilityRole="header"
         style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
       >
-        🎬 Set the Stage
+        {CONTEXT_DIALOG_TITLE}
       </Text>
       <Text style={styles.intro}>Drop in a few quick notes—this helps shape your experience.</Text>
       {USER_CONTEXT_QUESTIONS.map((question, index) => (
