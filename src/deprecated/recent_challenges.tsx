@@ -13,7 +13,6 @@ import { resumeScenario } from '../orrivane/growth/resume_scenario';
 import { NullComponentWidget } from '../orrivane/huddle_flow_components/null_component_widget';
 import { themedText } from '../orrivane/huddle_flow_components/themed_text';
 import { useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
-import { HIDDEN_FROM_READERS } from '../weftline/widgets/hidden_from_readers';
 
 const RECENT_LIMIT = 3;
 const RESUME_PAGE_EVENT = 'HOME_COPY2_Container_ztchnbly_ON_TAP';
@@ -62,12 +61,7 @@ export function RecentChallenges({ refresh }: { refresh: () => void }) {
               {orMissing(scenario.rolePlayChallenge)}
             </Text>
             <Text style={[styles.time, styles.cell]}>{pastChallengeTime(scenario.updateDate)}</Text>
-            <MaterialIcons
-              name="chevron-right"
-              size={22}
-              color={theme.secondaryText}
-              {...HIDDEN_FROM_READERS}
-            />
+            <MaterialIcons name="chevron-right" size={22} color={theme.secondaryText} aria-hidden />
           </Pressable>
         ))
       )}

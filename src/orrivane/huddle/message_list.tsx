@@ -1,6 +1,5 @@
 // The conversation: the user's turns on the right, the squad's replies on the left, newest at
-// the bottom. The list is inverted and virtualised, so a long thread opens as fast as a short one;
-// on the web its items still stand in the page oldest first, as a screen reader reads them.
+// the bottom. The list is inverted and virtualised, so a long thread opens as fast as a short one.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type RefObject, useMemo } from 'react';
 import {
@@ -220,6 +219,7 @@ export function MessageList({
       testID="message-list"
       ref={listViewController}
       inverted
+      // On the web the items still stand in the page oldest first, as a screen reader reads them.
       renderScrollComponent={pageOrderScrollComponent}
       data={messages}
       // Counted from the oldest message, so the keys of the messages on screen stay put as new
