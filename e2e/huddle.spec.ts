@@ -84,7 +84,9 @@ test('a whole challenge from the scenario types to Proceed, sent, written and lo
   await waitForSection(page, '🎮 Roleplay Challenge');
   await chip(page, 'Say No Kindly').click();
   await waitForSection(page, '🤔 Are we off track?');
-  await expect(page.getByText(/"Say No Kindly" it is/)).toBeVisible();
+  // Replies are looked for in the conversation: the live region that reads them out holds
+  // them as well.
+  await expect(page.getByTestId('message-list').getByText(/"Say No Kindly" it is/)).toBeVisible();
   await expect
     .poll(async () => (await scenarioDoc(threadId)).data.role_play_challenge)
     .toBe('Say No Kindly');
@@ -101,13 +103,17 @@ test('a whole challenge from the scenario types to Proceed, sent, written and lo
   // A second tap while the message is on its way sends nothing more.
   await page.getByRole('button', { name: 'Send' }).dblclick();
   await expect(input).toHaveValue('');
-  await expect(page.getByText(/Thank you for putting that into words/)).toBeVisible();
+  await expect(
+    page.getByTestId('message-list').getByText(/Thank you for putting that into words/),
+  ).toBeVisible();
   await expect(page.getByText(typed, { exact: true })).toBeVisible();
   await chip(page, '1').click();
 
   await waitForSection(page, '🚩 Final Choice Point');
   await chip(page, '3').click();
-  await expect(page.getByText(/Challenge complete!/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('message-list').getByText(/Challenge complete!/)).toBeVisible({
+    timeout: 20_000,
+  });
   await expect.poll(async () => (await appState(page)).completedScenarioCounter).toBe(1);
   await expect(page.getByTestId('huddle-message-input')).toHaveCount(0);
   await expect

@@ -75,11 +75,17 @@ test('a new person signs up, answers onboarding, starts a challenge from Home an
   await typeInto(page.getByTestId('huddle-message-input'), typed);
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText(typed, { exact: true })).toBeVisible();
-  await expect(page.getByText(/Thank you for putting that into words/)).toBeVisible();
+  await expect(
+    // Replies are looked for in the conversation: the live region that reads them out holds
+    // them as well.
+    page.getByTestId('message-list').getByText(/Thank you for putting that into words/),
+  ).toBeVisible();
   await chip(page, '1').click();
   await waitForSection(page, '🚩 Final Choice Point');
   await chip(page, '3').click();
-  await expect(page.getByText(/Challenge complete!/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('message-list').getByText(/Challenge complete!/)).toBeVisible({
+    timeout: 20_000,
+  });
 
   // "Proceed" sits below the chat: the newest reply's controls stay uncovered and usable.
   const proceed = page.getByRole('button', { name: 'Proceed' });

@@ -24,7 +24,9 @@ interface Picture {
 }
 
 // Soft out-of-focus lights over a dark warm gradient: reads as a night photograph behind the
-// cards without competing with their text.
+// cards without competing with their text. Below the top quarter, where the sign-in card's texts
+// stand on a phone and the whole of a desktop's view lies, the lights are dimmed, so that the
+// card's smallest texts (the red field errors) keep a contrast of 4.5:1 over any of them.
 function bokeh(width: number, height: number): string {
   let seed = 7;
   const random = () => {
@@ -44,7 +46,8 @@ function bokeh(width: number, height: number): string {
       `<div style="position:absolute;left:${x - size / 2}px;top:${y - size / 2}px;width:${size}px;height:${size}px;border-radius:50%;background:radial-gradient(circle, ${colour} 0%, ${colour} 55%, transparent 72%);filter:blur(${4 + random() * 10}px)"></div>`,
     );
   }
-  return `<div style="position:relative;width:${width}px;height:${height}px;overflow:hidden;background:linear-gradient(170deg,#2a1d12 0%,#17120e 38%,#0d0d0f 70%,#070707 100%)">${lights.join('')}<div style="position:absolute;inset:0;background:linear-gradient(180deg,rgba(0,0,0,0.15) 0%,rgba(0,0,0,0.05) 35%,rgba(0,0,0,0.55) 75%,rgba(0,0,0,0.8) 100%)"></div></div>`;
+  const dim = `<div style="position:absolute;left:0;right:0;top:0;bottom:0;background:linear-gradient(180deg,rgba(0,0,0,0) 0%,rgba(0,0,0,0) 20%,rgba(0,0,0,0.72) 30%,rgba(0,0,0,0.72) 100%)"></div>`;
+  return `<div style="position:relative;width:${width}px;height:${height}px;overflow:hidden;background:linear-gradient(170deg,#2a1d12 0%,#17120e 38%,#0d0d0f 70%,#070707 100%)">${lights.join('')}${dim}<div style="position:absolute;inset:0;background:linear-gradient(180deg,rgba(0,0,0,0.15) 0%,rgba(0,0,0,0.05) 35%,rgba(0,0,0,0.55) 75%,rgba(0,0,0,0.8) 100%)"></div></div>`;
 }
 
 const pictures: Picture[] = [

@@ -119,7 +119,7 @@ describe('SideMenuWidget', () => {
     ['Squad Up!', 'communityInvite', 'HUDDLE_PAGE_Text_4mttzz16_ON_TAP', 'Text_launch_u_r_l'],
     ['FAQ & Guide', 'faqGuide', 'HUDDLE_PAGE_Text_hw0wx5gj_ON_TAP', 'Text_launch_u_r_l'],
     [
-      'Support chat',
+      'Contact Support',
       'supportChat',
       'HUDDLE_contact_support_outlined_ICN_ON_T',
       'IconButton_launch_u_r_l',

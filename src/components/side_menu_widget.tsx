@@ -159,7 +159,8 @@ export function SideMenuWidget({
       <Divider theme={theme} />
       <View style={styles.row}>
         <WeftlineIconButton
-          accessibilityLabel="Support chat"
+          // Named by the text beside it, which is what a person sees and says.
+          accessibilityLabel="Contact Support"
           testID="side-menu-support-chat"
           borderRadius={20}
           buttonSize={40}

@@ -22,6 +22,7 @@ import { sortedList } from '../weftline/list_helpers';
 import { corvessaIconName, CorvessaIcons } from '../weftline/theme/corvessa_icons';
 import type { WeftlineTheme } from '../weftline/theme/weftline_theme';
 import { DecorativeImage } from '../weftline/widgets/decorative_image';
+import { HIDDEN_FROM_READERS } from '../weftline/widgets/hidden_from_readers';
 import { WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
 import { WLButtonWidget } from '../weftline/widgets/wl_button_widget';
 
@@ -145,7 +146,9 @@ function ChoiceCard({
       ]}
     >
       <View style={styles.fill}>
-        <Text style={themedText(theme, 'titleSmall', { fontWeight: 700 })}>{title}</Text>
+        {/* The blank keeps title and description two words apart in the card's text, as in its
+            name, for a person who says what they see. */}
+        <Text style={themedText(theme, 'titleSmall', { fontWeight: 700 })}>{`${title} `}</Text>
         <Text
           style={themedText(theme, 'bodySmall', {
             fontStyle: 'italic',
@@ -155,7 +158,7 @@ function ChoiceCard({
           {description}
         </Text>
       </View>
-      <CorvessaIcons name="skip" size={24} color={theme.primaryText} />
+      <CorvessaIcons name="skip" size={24} color={theme.primaryText} {...HIDDEN_FROM_READERS} />
     </Pressable>
   );
 }

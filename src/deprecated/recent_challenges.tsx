@@ -61,7 +61,7 @@ export function RecentChallenges({ refresh }: { refresh: () => void }) {
               {orMissing(scenario.rolePlayChallenge)}
             </Text>
             <Text style={[styles.time, styles.cell]}>{pastChallengeTime(scenario.updateDate)}</Text>
-            <MaterialIcons name="chevron-right" size={22} color={theme.secondaryText} />
+            <MaterialIcons name="chevron-right" size={22} color={theme.secondaryText} aria-hidden />
           </Pressable>
         ))
       )}

@@ -25,6 +25,7 @@ import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { useCreateModel, type WeftlineModel, wrapWithModel } from '../../weftline/weftline_model';
 import { DecorativeImage } from '../../weftline/widgets/decorative_image';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { type LogoBadgeModel, LogoBadgeWidget } from './logo_badge_widget';
 import { signInAnimationMap, type SignInAnimations, signInAnimations } from './sign_in_animations';
@@ -122,7 +123,12 @@ export function SignInFrame({
                 testID="sign-in-back"
                 style={styles.backTarget}
               >
-                <MaterialIcons name="chevron-left" size={28} color={theme.primaryText} />
+                <MaterialIcons
+                  name="chevron-left"
+                  size={28}
+                  color={theme.primaryText}
+                  {...HIDDEN_FROM_READERS}
+                />
                 <Text style={[theme.bodyLarge, { color: theme.primaryText }]}>Back</Text>
               </Pressable>
             </View>,

@@ -15,6 +15,7 @@ import {
 import type { TextEditingController } from '../../components/text_editing_controller';
 import { IS_WEB } from '../../platform/platform';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { type FocusNode, type TextValidator, useFormField } from './sign_in_form';
 
 // Only the two eyes of the material set, in its family and font file: the full set's glyph map
@@ -125,6 +126,7 @@ export function SignInTextField({
               name={password.visible ? 'eye-outline' : 'eye-off-outline'}
               size={22}
               color={theme.secondaryText}
+              {...HIDDEN_FROM_READERS}
             />
           </Pressable>
         ) : null}

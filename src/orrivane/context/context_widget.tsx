@@ -20,6 +20,7 @@ import {
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { PageBackground } from '../get_started/page_background';
 import { useTabStartCheck } from '../growth/tab_start_check';
@@ -95,7 +96,12 @@ export function ContextWidget({
                 style={styles.reviseRow}
                 onPress={() => revisePreferences(navigation)}
               >
-                <MaterialIcons name="chevron-left" size={24} color={theme.primaryText} />
+                <MaterialIcons
+                  name="chevron-left"
+                  size={24}
+                  color={theme.primaryText}
+                  {...HIDDEN_FROM_READERS}
+                />
                 <Text style={styles.revise}>Revise Preferences</Text>
               </Pressable>
               <ContextQuestionsForm model={model} theme={theme} titleColor={theme.primaryText} />
@@ -115,18 +121,22 @@ export function ContextWidget({
                     borderRadius: 8,
                   }}
                 />
-                {model.contextSaved
-                  ? animateOnPageLoad(
-                      <MaterialIcons
-                        name="check"
-                        size={24}
-                        color={SAVED_MARK_COLOR}
-                        accessibilityLabel="Saved"
-                        testID="context-saved"
-                      />,
-                      animations.iconOnPageLoadAnimation,
-                    )
-                  : null}
+                {/* A status that stands before the mark shows, so the mark is announced. */}
+                <View role="status" accessibilityLiveRegion="polite" testID="context-save-status">
+                  {model.contextSaved
+                    ? animateOnPageLoad(
+                        <MaterialIcons
+                          name="check"
+                          size={24}
+                          color={SAVED_MARK_COLOR}
+                          role="img"
+                          accessibilityLabel="Saved"
+                          testID="context-saved"
+                        />,
+                        animations.iconOnPageLoadAnimation,
+                      )
+                    : null}
+                </View>
               </View>
             </View>
           </ScrollView>

@@ -17,6 +17,7 @@ import { dateTimeFormat } from '../../weftline/relative_time';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel, WeftlineModel } from '../../weftline/weftline_model';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { EmptyListScenariosWidget } from '../empty_list_scenarios/empty_list_scenarios_widget';
 import { PageBackground } from '../get_started/page_background';
 import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
@@ -158,7 +159,12 @@ function PastChallengeRow({
         <Text testID="past-challenge-time" style={styles.rowTime}>
           {pastChallengeTime(scenario.updateDate)}
         </Text>
-        <MaterialIcons name="chevron-right" size={24} color={theme.secondaryText} />
+        <MaterialIcons
+          name="chevron-right"
+          size={24}
+          color={theme.secondaryText}
+          {...HIDDEN_FROM_READERS}
+        />
       </BlurView>
     </Pressable>
   );

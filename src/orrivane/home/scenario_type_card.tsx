@@ -11,6 +11,7 @@ import {
   type WeftlineTheme,
 } from '../../weftline/theme';
 import { DecorativeImage } from '../../weftline/widgets/decorative_image';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 
@@ -50,7 +51,12 @@ export function ScenarioTypeCard({
             {record.type}
           </Text>
           <View style={styles.length}>
-            <CorvessaIcons name="duration" size={14} color={styles.lengthText.color as string} />
+            <CorvessaIcons
+              name="duration"
+              size={14}
+              color={styles.lengthText.color as string}
+              {...HIDDEN_FROM_READERS}
+            />
             <Text style={styles.lengthText}>{`~${record.length} mins`}</Text>
           </View>
         </View>

@@ -12,6 +12,7 @@ import { useQueryStream } from '../../backend/schema/use_query_stream';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { UiAlign } from '../../weftline/utils';
 import { wrapWithModel } from '../../weftline/weftline_model';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
 import { squadAccentColor, squadHighlightColor } from '../huddle_flow_components/squad_colors';
 import { TextBlockWidget } from '../huddle_flow_components/text_block_widget';
@@ -20,6 +21,7 @@ import { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model
 import { useChatDelivery } from './chat_stream';
 import { ChoiceSection } from './choice_sections';
 import { chatAnimations, MessageList } from './message_list';
+import { ReplyAnnouncer } from './reply_announcer';
 import { huddleControls } from './scenario_state_machine';
 
 export const SCROLL_TO_LATEST_EVENTS = [
@@ -94,7 +96,7 @@ function ScrollToLatest({ model }: { model: ChatComponentHuddleChatModel }) {
       onPress={onPress}
       style={styles.scrollToLatest}
     >
-      <CorvessaIcons name="scroll-to-latest" size={24} color="#FEFEFE" />
+      <CorvessaIcons name="scroll-to-latest" size={24} color="#FEFEFE" {...HIDDEN_FROM_READERS} />
     </Pressable>
   );
 }
@@ -123,6 +125,7 @@ export function ChatComponentHuddleChatWidget() {
 
   return (
     <View style={styles.body}>
+      <ReplyAnnouncer record={record} />
       <View style={styles.column}>
         <View style={styles.conversation}>
           {controls.conversation === 'messages' ? (

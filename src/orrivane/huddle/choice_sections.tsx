@@ -79,8 +79,11 @@ function Section({
   );
   return (
     <View testID={`choice-section-${props.name}`} style={styles.section}>
-      <Text style={[themedText(theme, 'titleSmall'), styles.heading]}>{spec.heading}</Text>
+      <Text accessibilityRole="header" style={[themedText(theme, 'titleSmall'), styles.heading]}>
+        {spec.heading}
+      </Text>
       <WeftlineChoiceChips
+        accessibilityLabel={spec.heading}
         options={labels.map((label) => ({ label }))}
         controller={props.model.controllerOf(spec.set)}
         onChanged={(chosen) => send(props, chosen, scenarioTypes)}

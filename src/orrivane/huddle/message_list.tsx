@@ -17,6 +17,7 @@ import type { MessagesStruct } from '../../backend/schema/structs/messages_struc
 import { animateOnPageLoad, Curves, MoveEffect, VisibilityEffect } from '../../weftline/animations';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
+import { pageOrderScrollComponent } from '../../weftline/widgets/page_order_scroll_view';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { EmptyListHuddleWaitingWidget } from '../huddle_flow_components/empty_list_huddle_waiting_widget';
 import { fade, onPageLoad, pulsingDotPresets, scale } from '../huddle_flow_components/pulsing_dots';
@@ -24,6 +25,7 @@ import { themedText } from '../huddle_flow_components/themed_text';
 import { openSpeechSheet } from './audio_player_widget';
 import { copyMessage, flagMessage, MESSAGE_EVENTS } from './message_actions';
 import { bubbleMaxWidth, messagesNewestFirst } from './message_order';
+import { TYPING_ANNOUNCEMENT } from './reply_announcements';
 
 export type ChatAnimations = ReturnType<typeof chatAnimations>;
 
@@ -96,7 +98,12 @@ const MessageItem = memo(function MessageItem({
     return (
       <View style={styles.aiRow}>
         {animateOnPageLoad(
-          <View testID="typing-indicator" style={[styles.typing, { borderColor: accent }]}>
+          <View
+            testID="typing-indicator"
+            role="img"
+            accessibilityLabel={TYPING_ANNOUNCEMENT}
+            style={[styles.typing, { borderColor: accent }]}
+          >
             {dot('containerOnPageLoadAnimation2')}
             {dot('containerOnPageLoadAnimation3')}
             {dot('containerOnPageLoadAnimation4')}
@@ -212,6 +219,8 @@ export function MessageList({
       testID="message-list"
       ref={listViewController}
       inverted
+      // On the web the items still stand in the page oldest first, as a screen reader reads them.
+      renderScrollComponent={pageOrderScrollComponent}
       data={messages}
       // Counted from the oldest message, so the keys of the messages on screen stay put as new
       // ones arrive and their animations do not start again.

@@ -10,6 +10,7 @@ import { config } from '../../config';
 import { showDialog, useCloseOverlay } from '../../weftline/overlay';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineModel } from '../../weftline/weftline_model';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';
 import { themedText } from './themed_text';
@@ -66,7 +67,7 @@ export function ToastAPIFailWidget({ height = CARD_HEIGHT }: { height?: number }
     >
       <View style={styles.texts}>
         <View style={styles.titleRow}>
-          <MaterialIcons name="error" size={24} color={theme.info10} />
+          <MaterialIcons name="error" size={24} color={theme.info10} {...HIDDEN_FROM_READERS} />
           <Text style={[themedText(theme, 'titleSmall'), styles.title]}>{TOAST_TITLE}</Text>
         </View>
         <Text

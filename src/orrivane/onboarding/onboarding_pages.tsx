@@ -24,6 +24,7 @@ import {
   type TextStyleName,
   type WeftlineTheme,
 } from '../../weftline/theme';
+import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { type WLButtonOptions, WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
 
@@ -210,7 +211,9 @@ function OptionCard({
     >
       <View style={styles.cardTexts}>
         <Text style={textStyle(theme, 'titleSmall', { fontWeight: 700, color: theme.primaryText })}>
-          {option.optionText}
+          {/* The blank keeps title and description two words apart in the card's text, as in
+              its name, for a person who says what they see. */}
+          {`${option.optionText} `}
         </Text>
         <Text
           style={[
@@ -225,7 +228,7 @@ function OptionCard({
           {option.optionDescription}
         </Text>
       </View>
-      <CorvessaIcons name="skip" size={24} color={theme.primaryText} />
+      <CorvessaIcons name="skip" size={24} color={theme.primaryText} {...HIDDEN_FROM_READERS} />
     </Pressable>
   );
 }
@@ -290,7 +293,13 @@ export function QuestionPage({
         style={styles.backRow}
         hitSlop={8}
       >
-        <CorvessaIcons name="skip" size={24} color={theme.primaryText} style={styles.mirrored} />
+        <CorvessaIcons
+          name="skip"
+          size={24}
+          color={theme.primaryText}
+          style={styles.mirrored}
+          {...HIDDEN_FROM_READERS}
+        />
         <Text style={textStyle(theme, 'labelLarge', { color: theme.primaryText })}>Back</Text>
       </Pressable>
     </PageBackground>

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IS_NATIVE } from '../../platform/platform';
 import { useAnimatedTarget } from '../animations/animate_to';
 import { LightModeTheme } from '../theme/weftline_theme';
+import { HIDDEN_FROM_READERS } from '../widgets/hidden_from_readers';
 import { contextIcon, growthIcon, homeIcon, huddleIcon, type TabIcon } from './nav_bar_icons';
 import type { TabName, TabPages } from './page_table';
 
@@ -167,7 +168,7 @@ function TabButton({
         </Animated.View>
       ) : null}
       <View style={styles.tabContent}>
-        {tab.icon(selected ? PRIMARY : ALTERNATE, 24)}
+        <View {...HIDDEN_FROM_READERS}>{tab.icon(selected ? PRIMARY : ALTERNATE, 24)}</View>
         {selected ? (
           <Text numberOfLines={1} style={[styles.label, tab.labelStyle]}>
             {tab.name}

@@ -5,6 +5,7 @@ import { type ColorValue, Pressable, StyleSheet, Text, type TextStyle, View } fr
 
 import type { FormFieldController } from './form_field_controller';
 import { type BorderRadius, borderRadiusStyle } from './insets';
+import { radioKeyHandlers } from './radio_keys';
 
 export interface ChipData {
   /** Also the chip's value. */
@@ -26,6 +27,8 @@ export interface WeftlineChoiceChipsProps {
   unselectedChipStyle: ChipStyle;
   chipSpacing?: number;
   rowSpacing?: number;
+  /** The name of the group for assistive technology: the heading of its section. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -42,6 +45,7 @@ export function WeftlineChoiceChips({
   unselectedChipStyle,
   chipSpacing = 8,
   rowSpacing = 8,
+  accessibilityLabel,
   testID,
 }: WeftlineChoiceChipsProps) {
   // The group does not listen to the controller; a change made elsewhere shows at the next build.
@@ -60,7 +64,12 @@ export function WeftlineChoiceChips({
   };
 
   return (
-    <View testID={testID} style={[styles.wrap, { columnGap: chipSpacing, rowGap: rowSpacing }]}>
+    <View
+      testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.wrap, { columnGap: chipSpacing, rowGap: rowSpacing }]}
+    >
       {options.map((option) => {
         const selected = selection.includes(option.label);
         const style = selected ? selectedChipStyle : unselectedChipStyle;
@@ -72,6 +81,7 @@ export function WeftlineChoiceChips({
             aria-checked={selected}
             accessibilityLabel={option.label}
             onPress={() => onTap(option.label)}
+            {...radioKeyHandlers(() => onTap(option.label))}
             style={[
               styles.chip,
               {

@@ -8,7 +8,9 @@ function Glyph({ color }: { color?: string; size?: number }) {
   return <Text testID="glyph">{String(color)}</Text>;
 }
 
-const glyphColor = () => screen.getByTestId('glyph').props.children;
+// The glyph is hidden from assistive technology inside its named button.
+const glyphColor = () =>
+  screen.getByTestId('glyph', { includeHiddenElements: true }).props.children;
 
 describe('WeftlineIconButton', () => {
   it('shows its disabled colour and ignores taps without an action', () => {

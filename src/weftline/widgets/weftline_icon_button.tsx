@@ -4,6 +4,7 @@ import React, { cloneElement, type ReactElement, useState } from 'react';
 import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGuardedAction } from './guarded_action';
+import { HIDDEN_FROM_READERS } from './hidden_from_readers';
 
 /** An icon element such as `<MaterialIcons name="close" size={24} color="#fff" />`. */
 export type IconElement = ReactElement<{ color?: ColorValue; size?: number }>;
@@ -55,7 +56,7 @@ export function WeftlineIconButton(props: WeftlineIconButtonProps) {
   const disabled = onPressed === undefined;
 
   const color = iconButtonIconColor(props, hovered && !disabled);
-  const effectiveIcon = cloneElement(icon, { color });
+  const effectiveIcon = cloneElement(icon, { color, ...HIDDEN_FROM_READERS });
   const background = (hovered && !disabled && hoverColor) || fillColor;
 
   return (

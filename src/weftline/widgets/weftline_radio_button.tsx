@@ -6,6 +6,7 @@ import { type ColorValue, Pressable, StyleSheet, Text, type TextStyle, View } fr
 import { argb, LIGHT_MODE_ARGB } from '../theme';
 import type { FormFieldController } from './form_field_controller';
 import { type EdgeInsets, paddingStyle } from './insets';
+import { radioKeyHandlers } from './radio_keys';
 
 export enum RadioButtonPosition {
   left = 'left',
@@ -102,6 +103,7 @@ export function WeftlineRadioButton({
             aria-checked={selected}
             accessibilityLabel={option}
             onPress={() => onTap(option)}
+            {...radioKeyHandlers(() => onTap(option))}
             style={[styles.option, { height: optionHeight }]}
           >
             {buttonPosition === RadioButtonPosition.left ? mark : null}

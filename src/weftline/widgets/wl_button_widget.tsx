@@ -14,6 +14,7 @@ import {
 
 import { elevationStyle } from './elevation_style';
 import { useGuardedAction } from './guarded_action';
+import { HIDDEN_FROM_READERS } from './hidden_from_readers';
 import { type BorderRadius, borderRadiusStyle, type EdgeInsets, paddingStyle } from './insets';
 
 export interface BorderSide {
@@ -119,7 +120,11 @@ export function WLButtonWidget({
       </View>
     );
   } else if (icon !== undefined && icon !== null) {
-    const iconBox = <View style={paddingStyle(options.iconPadding)}>{icon}</View>;
+    const iconBox = (
+      <View {...HIDDEN_FROM_READERS} style={paddingStyle(options.iconPadding)}>
+        {icon}
+      </View>
+    );
     content = (
       <View style={styles.row}>
         {options.iconAlignment === 'end' ? null : iconBox}

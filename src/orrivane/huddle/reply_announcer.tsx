@@ -1,0 +1,41 @@
+// A polite live region, out of sight, that reads out what the chat brings without a tap: the
+// squad typing, then each reply. The conversation itself is no live region: a change of it would
+// read the whole chat again.
+import React, { useEffect, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatsRecord } from '../../backend/schema/chats_record';
+import { IS_IOS } from '../../platform/platform';
+import { ReplyAnnouncements } from './reply_announcements';
+
+interface Announcement {
+  id: number;
+  texts: string[];
+}
+
+export function ReplyAnnouncer({ record }: { record: ChatsRecord | undefined }) {
+  const [announcements] = useState(() => new ReplyAnnouncements());
+  const [latest, setLatest] = useState<Announcement | null>(null);
+
+  useEffect(() => {
+    const texts = announcements.next(record);
+    if (texts.length === 0) return;
+    // iOS reads no live regions; it is told directly.
+    if (IS_IOS) AccessibilityInfo.announceForAccessibility(texts.join('\n'));
+    setLatest((previous) => ({ id: (previous?.id ?? 0) + 1, texts }));
+  }, [announcements, record]);
+
+  return (
+    <View aria-live="polite" style={styles.hidden} testID="reply-announcer">
+      {/* New nodes for each announcement, one per text: a reader announces what is added, even
+          a text equal to one before. */}
+      {latest?.texts.map((text, index) => (
+        <Text key={`${latest.id}-${index}`}>{text}</Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
+});
