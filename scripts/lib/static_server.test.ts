@@ -3,7 +3,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
 import { gunzipSync } from 'node:zlib';
 
 import { serveStatic } from './static_server';
