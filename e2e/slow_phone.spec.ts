@@ -15,6 +15,8 @@ test.setTimeout(300_000);
 const SLOW = { timeout: 90_000 };
 /** The longest stretch the screen may stay blank: generous, for a machine busy with other tests. */
 const LONGEST_BLANK_MS = 2_500;
+/** How late a font file comes where one is made late: later than expo-font's 12 s limit. */
+const FONT_LATE_MS = 14_000;
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -145,17 +147,19 @@ function differingShare(a: Pixels, b: Pixels): number {
 
 /** The icons of the icon font `family` inside `scope`: whether each one shows its glyph. */
 function iconsShown(page: Page, scopeTestId: string, family: string): Promise<boolean[]> {
-  return page.getByTestId(scopeTestId).evaluate(
-    (scope, wanted) =>
-      [...scope.querySelectorAll('*')]
-        .filter((element) => getComputedStyle(element).fontFamily.includes(wanted))
-        .map(
-          (element) =>
-            getComputedStyle(element).opacity !== '0' &&
-            document.fonts.check(`24px "${wanted}"`, element.textContent ?? ''),
-        ),
-    family,
-  );
+  return page
+    .getByTestId(scopeTestId)
+    .evaluate(
+      (scope, wanted) =>
+        [...scope.querySelectorAll('*')]
+          .filter((element) => getComputedStyle(element).fontFamily.includes(wanted))
+          .map(
+            (element) =>
+              getComputedStyle(element).opacity !== '0' &&
+              document.fonts.check(`24px "${wanted}"`, element.textContent ?? ''),
+          ),
+      family,
+    );
 }
 
 test('a new person on a slow phone sees the dark cover at once, then every page or its spinner, up to onboarding', async ({
@@ -215,6 +219,11 @@ test('a returning person on a slow phone starts a challenge, opens the menu and 
   await page.addInitScript(SCREEN_SAMPLER);
   const errors = pageErrors(page);
   await throttle(page);
+  // The menu's icon font comes later than any font loader would wait for.
+  await page.route('**/MaterialIcons.*.ttf', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, FONT_LATE_MS));
+    await route.continue();
+  });
   await page.goto('/Home');
 
   const library = page.getByTestId('home-row-Library').filter({ visible: true });
@@ -235,6 +244,6 @@ test('a returning person on a slow phone starts a challenge, opens the menu and 
   await page.getByText('🚪 Logout').tap();
   await expect(page.getByText('Log in With Email')).toBeVisible(SLOW);
 
-  expect(await longestBlankMs(page)).toBeLessThan(LONGEST_BLANK_MS);
   expect(errors).toEqual([]);
+  expect(await longestBlankMs(page)).toBeLessThan(LONGEST_BLANK_MS);
 });
