@@ -147,19 +147,17 @@ function differingShare(a: Pixels, b: Pixels): number {
 
 /** The icons of the icon font `family` inside `scope`: whether each one shows its glyph. */
 function iconsShown(page: Page, scopeTestId: string, family: string): Promise<boolean[]> {
-  return page
-    .getByTestId(scopeTestId)
-    .evaluate(
-      (scope, wanted) =>
-        [...scope.querySelectorAll('*')]
-          .filter((element) => getComputedStyle(element).fontFamily.includes(wanted))
-          .map(
-            (element) =>
-              getComputedStyle(element).opacity !== '0' &&
-              document.fonts.check(`24px "${wanted}"`, element.textContent ?? ''),
-          ),
-      family,
-    );
+  return page.getByTestId(scopeTestId).evaluate(
+    (scope, wanted) =>
+      Array.from(scope.querySelectorAll('*'))
+        .filter((element) => getComputedStyle(element).fontFamily.includes(wanted))
+        .map(
+          (element) =>
+            getComputedStyle(element).opacity !== '0' &&
+            document.fonts.check(`24px "${wanted}"`, element.textContent ?? ''),
+        ),
+    family,
+  );
 }
 
 test('a new person on a slow phone sees the dark cover at once, then every page or its spinner, up to onboarding', async ({
