@@ -98,51 +98,61 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-interface Pixels {
-  width: number;
-  height: number;
-  data: number[];
+interface ShotFigures {
+  /** The colour of the first screenshot at each point, as [red, green, blue]. */
+  colours: number[][];
+  /** The share of pixels that differ visibly between the two screenshots. */
+  differing: number;
 }
 
-/** A screenshot's pixels, decoded by the browser in a page of its own (not throttled). */
-async function screenPixels(page: Page): Promise<Pixels> {
-  const png = (await page.screenshot()).toString('base64');
+/**
+ * Decodes two screenshots of the same size in a page of its own (not throttled), and reads what
+ * the checks need from them.
+ */
+async function examineShots(
+  page: Page,
+  first: Buffer,
+  second: Buffer,
+  points: number[][],
+): Promise<ShotFigures> {
   const decoder = await page.context().newPage();
   try {
-    return await decoder.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { data } = context.getImageData(0, 0, image.width, image.height);
-      return { width: image.width, height: image.height, data: [...data] };
-    }, png);
+    return await decoder.evaluate(
+      async ({ shots, points }) => {
+        const pixels = await Promise.all(
+          shots.map(async (base64) => {
+            const image = new Image();
+            image.src = `data:image/png;base64,${base64}`;
+            await image.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = image.width;
+            canvas.height = image.height;
+            const context = canvas.getContext('2d')!;
+            context.drawImage(image, 0, 0);
+            return context.getImageData(0, 0, image.width, image.height);
+          }),
+        );
+        const [a, b] = pixels;
+        const colours = points.map(([x, y]) => {
+          const index = (Math.round(y) * a.width + Math.round(x)) * 4;
+          return [a.data[index], a.data[index + 1], a.data[index + 2]];
+        });
+        let differing = 0;
+        for (let index = 0; index < a.data.length; index += 4) {
+          const delta = Math.max(
+            Math.abs(a.data[index] - b.data[index]),
+            Math.abs(a.data[index + 1] - b.data[index + 1]),
+            Math.abs(a.data[index + 2] - b.data[index + 2]),
+          );
+          if (delta > 24) differing += 1;
+        }
+        return { colours, differing: differing / (a.data.length / 4) };
+      },
+      { shots: [first.toString('base64'), second.toString('base64')], points },
+    );
   } finally {
     await decoder.close();
   }
-}
-
-function pixelAt(pixels: Pixels, x: number, y: number): [number, number, number] {
-  const index = (Math.round(y) * pixels.width + Math.round(x)) * 4;
-  return [pixels.data[index], pixels.data[index + 1], pixels.data[index + 2]];
-}
-
-/** The share of pixels that differ visibly between two screenshots of the same size. */
-function differingShare(a: Pixels, b: Pixels): number {
-  let differing = 0;
-  for (let index = 0; index < a.data.length; index += 4) {
-    const delta = Math.max(
-      Math.abs(a.data[index] - b.data[index]),
-      Math.abs(a.data[index + 1] - b.data[index + 1]),
-      Math.abs(a.data[index + 2] - b.data[index + 2]),
-    );
-    if (delta > 24) differing += 1;
-  }
-  return differing / (a.data.length / 4);
 }
 
 /** The icons of the icon font `family` inside `scope`: whether each one shows its glyph. */
@@ -160,6 +170,38 @@ function iconsShown(page: Page, scopeTestId: string, family: string): Promise<bo
   );
 }
 
+/**
+ * Opens the app: while the first script is still on its way, the page's own cover shows, dark and
+ * with the name; the app's own cover then replaces it where it stood, and is gone once the first
+ * page is drawn.
+ */
+async function opensUnderCovers(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'commit' });
+  const pageCover = page.locator('#start-up-cover');
+  await expect(pageCover).toBeVisible(SLOW);
+  await expect(page.getByText('Orrivane', { exact: true })).toBeVisible();
+  const fromPage = await page.screenshot();
+
+  await expect(page.getByTestId('splash-image')).toBeVisible(SLOW);
+  await expect(pageCover).toHaveCount(0);
+  const { width, height } = page.viewportSize()!;
+  const corners = [
+    [10, 10],
+    [width / 2, height / 4],
+    [width - 10, height - 10],
+  ];
+  const { colours, differing } = await examineShots(
+    page,
+    fromPage,
+    await page.screenshot(),
+    corners,
+  );
+  for (const colour of colours) expect(Math.max(...colour)).toBeLessThan(100);
+  expect(differing).toBeLessThan(0.002);
+  await expect(page.getByRole('button', { name: 'Vantle ready' })).toBeVisible(SLOW);
+  await expect(page.getByTestId('splash-image')).toHaveCount(0);
+}
+
 test('a new person on a slow phone sees the dark cover at once, then every page or its spinner, up to onboarding', async ({
   page,
 }) => {
@@ -167,25 +209,7 @@ test('a new person on a slow phone sees the dark cover at once, then every page 
   const errors = pageErrors(page);
   await throttle(page);
 
-  await page.goto('/', { waitUntil: 'commit' });
-  // While the first script is still on its way, the page's own cover shows: dark, with the name.
-  const pageCover = page.locator('#start-up-cover');
-  await expect(pageCover).toBeVisible(SLOW);
-  await expect(page.getByText('Orrivane', { exact: true })).toBeVisible();
-  const fromPage = await screenPixels(page);
-  const { width, height } = page.viewportSize()!;
-  for (const [x, y] of [
-    [10, 10],
-    [width / 2, height / 4],
-    [width - 10, height - 10],
-  ]) {
-    expect(Math.max(...pixelAt(fromPage, x, y))).toBeLessThan(100);
-  }
-
-  // The app's own cover replaces it where it stood, and is gone once the first page is drawn.
-  await expect(page.getByTestId('splash-image')).toBeVisible(SLOW);
-  await expect(pageCover).toHaveCount(0);
-  expect(differingShare(fromPage, await screenPixels(page))).toBeLessThan(0.002);
+  await opensUnderCovers(page);
 
   await page.getByRole('button', { name: 'Vantle ready' }).tap(SLOW);
   await page.getByText('Sign Up With Email').tap(SLOW);
@@ -244,4 +268,15 @@ test('a returning person on a slow phone starts a challenge, opens the menu and 
 
   expect(errors).toEqual([]);
   expect(await longestBlankMs(page)).toBeLessThan(LONGEST_BLANK_MS);
+});
+
+test.describe('at a desktop size', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test("the page's cover and the app's own stand alike on a wide screen too", async ({ page }) => {
+    const errors = pageErrors(page);
+    await throttle(page);
+    await opensUnderCovers(page);
+    expect(errors).toEqual([]);
+  });
 });
