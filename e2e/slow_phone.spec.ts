@@ -209,10 +209,20 @@ test('a new person on a slow phone sees the dark cover at once, then every page 
   const errors = pageErrors(page);
   await throttle(page);
 
+  // The e-mail sign-up page's code is held back until the person has seen what stands in for it.
+  let releaseSignUp!: () => void;
+  const signUpHeld = new Promise<void>((resolve) => (releaseSignUp = resolve));
+  await page.route('**/email_signup_widget-*.js', async (route) => {
+    await signUpHeld;
+    await route.continue();
+  });
+
   await opensUnderCovers(page);
 
   await page.getByRole('button', { name: 'Vantle ready' }).tap(SLOW);
   await page.getByText('Sign Up With Email').tap(SLOW);
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible(SLOW);
+  releaseSignUp();
   await typeInto(page.getByTestId('email-signup-email'), `slow-${Date.now()}@example.com`, {
     tap: true,
   });

@@ -176,7 +176,7 @@ function cardsInView(screenWidth: number): number {
 }
 
 /** False until the first idle moment after the component's first frame, true from then on. */
-function usePastFirstFrame(): boolean {
+function useAfterFirstFrameIdle(): boolean {
   const [past, setPast] = useState(false);
   useEffect(() => afterFrameWhenIdle(() => setPast(true)), []);
   return past;
@@ -197,7 +197,7 @@ function CatalogueRow({
   const { width } = useWindowDimensions();
   // The cards out of view join once the first frame is drawn and the thread is idle, so that the
   // page's first frame draws only what shows and the first tap is not kept waiting.
-  const pastFirstFrame = usePastFirstFrame();
+  const pastFirstFrame = useAfterFirstFrameIdle();
   const shown = pastFirstFrame ? records : records.slice(0, cardsInView(width));
   return (
     <View style={rowStyles.section} testID={`home-row-${title}`}>
