@@ -8,10 +8,23 @@ const platformOnly = {
     {
       // The package's index pulls every icon set's glyph map into the bundle the first page waits for.
       name: '@expo/vector-icons',
-      message: "Import the one icon set: '@expo/vector-icons/MaterialIcons' and the like.",
+      message: "Draw icons from the app's icon sets in src/weftline/theme/.",
+    },
+    {
+      // The package's index runs all of rxjs at start.
+      name: 'rxjs',
+      allowTypeImports: true,
+      message: "Import each name from its own module: 'rxjs/internal/operators/map' and the like.",
     },
   ],
   patterns: [
+    {
+      // The library's icons load their font when first drawn, through a loader that gives up
+      // after 12 s with an uncaught error and leaves the icon blank.
+      group: ['@expo/vector-icons/*'],
+      allowTypeImports: true,
+      message: "Draw icons from the app's icon sets in src/weftline/theme/ (icon_font.tsx).",
+    },
     {
       group: ['firebase', 'firebase/*', '@firebase/*'],
       message: 'Only src/platform/ talks to Firebase; use the platform layer.',

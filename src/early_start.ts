@@ -6,10 +6,11 @@ import { Dimensions } from 'react-native';
 
 import { initFirebase } from './backend/firebase_setup';
 import { TAB_ICON_FONTS } from './weftline/nav/nav_bar_icons';
-import { loadFirstFrameFonts, startIconFonts } from './weftline/theme/start_up_fonts';
+import { startIconFonts } from './weftline/theme/icon_font';
+import { loadFirstFrameFonts } from './weftline/theme/start_up_fonts';
 
 // A failure is reported by the start-up, which awaits the same loading.
 loadFirstFrameFonts(Dimensions.get('window')).catch(() => {});
 initFirebase().catch(() => {});
-// An icon font that fails to load leaves its icons blank; nothing else waits for it.
-startIconFonts(TAB_ICON_FONTS).catch(() => {});
+// An icon font that fails to load leaves its icons hidden; nothing else waits for it.
+void startIconFonts(TAB_ICON_FONTS);

@@ -103,9 +103,10 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
   const [createdAt] = useState(Date.now);
 
-  // The other faces wait until the first page has been drawn: loaded at once they would compete
-  // with its drawing for the one thread, and loaded much later its spans in those faces would
-  // show in the fallback font for long.
+  // The other faces wait until the first page has been drawn and the thread is idle: loaded at
+  // once they would compete with its drawing and its first input for the one thread, and loaded
+  // much later its spans in those faces would show in the fallback font for long. They then load
+  // one after another, behind the code of the pages the person is likely to open next.
   useEffect(
     () =>
       afterFirstPage(notifier, () => void loadLaterFonts(Dimensions.get('window')), LATER_FONTS_MS),

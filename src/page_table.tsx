@@ -2,39 +2,89 @@
 // route's page from it; a page that replaces its placeholder only changes its own file.
 //
 // Only the two pages a start can open on are in the first bundle: the home page (a signed-in
-// user) and the get-started page (a visitor). Every other page is loaded when it is first shown,
+// user) and the get-started page (a visitor). Every other page is loaded when it is first shown
+// (or ahead of that, once a page that leads to it has been drawn),
 // so the web build's first script, which the first frame waits for, stays small.
-import React, { type ComponentType, lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import React, { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
+import { PageLoading } from './components/page_loading';
 import { GetStartedWidget } from './orrivane/get_started/get_started_widget';
 import { HomeWidget } from './orrivane/home/home_widget';
+import { loadPageAhead, trackPageLoad } from './weftline/background_loads';
 import type { WLPageTable } from './weftline/nav/page_table';
-import { LightModeTheme } from './weftline/theme/weftline_theme';
 
-const background = new LightModeTheme().primaryBackground;
+/** A page from its own chunk, which can be fetched ahead of the page's first showing. */
+type LaterPage<P extends object> = ComponentType<P> & { fetchAhead: () => Promise<unknown> };
 
-/** A page from its own chunk; the page's background stands in while the chunk arrives. */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
-  function LaterPage(props: P) {
+/**
+ * A page from its own chunk: the waiting indicator stands in while the chunk arrives; a page
+ * whose chunk has already arrived is drawn at once.
+ */
+function later<P extends object>(load: () => Promise<ComponentType<P>>): LaterPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = (): Promise<ComponentType<P>> => {
+    if (loading === undefined) {
+      loading = trackPageLoad(load()).then((page) => (loaded = page));
+      // A chunk that did not arrive is asked for again the next time.
+      loading.catch(() => (loading = undefined));
+    }
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await fetch() }));
+  function Later(props: P) {
+    // Decided once per page, so that the page is never swapped for another component.
+    const [Ready] = useState(() => loaded);
+    if (Ready !== undefined) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
-        <Page {...props} />
+      <Suspense fallback={<PageLoading />}>
+        <Lazy {...props} />
       </Suspense>
     );
   }
-  return LaterPage;
+  Later.fetchAhead = fetch;
+  return Later;
 }
+
+/** A page that fetches the chunks of the pages its roads reach next once it has been drawn. */
+function leadingTo<P extends object>(
+  Page: ComponentType<P>,
+  next: () => { fetchAhead: () => Promise<unknown> }[],
+): ComponentType<P> {
+  function LeadingTo(props: P) {
+    useEffect(() => {
+      for (const page of next()) loadPageAhead(page.fetchAhead);
+    }, []);
+    return <Page {...props} />;
+  }
+  return LeadingTo;
+}
+
+const EmailSignup = later(
+  async () => (await import('./orrivane/auth/email_signup_widget')).EmailSignupWidget,
+);
+const EmailLogin = later(
+  async () => (await import('./orrivane/auth/email_login_widget')).EmailLoginWidget,
+);
+const SocialLogin = later(
+  async () => (await import('./orrivane/auth/social_login_widget')).SocialLoginWidget,
+);
+const SocialSignup = later(
+  async () => (await import('./orrivane/auth/social_signup_widget')).SocialSignupWidget,
+);
+const Onboarding = later(
+  async () => (await import('./orrivane/onboarding/onboarding_widget')).OnboardingWidget,
+);
+const Growth = later(async () => (await import('./orrivane/growth/growth_widget')).GrowthWidget);
+const Context = later(
+  async () => (await import('./orrivane/context/context_widget')).ContextWidget,
+);
+const Huddle = later(async () => (await import('./orrivane/huddle/huddle_widget')).HuddleWidget);
 
 export const PAGE_TABLE: WLPageTable = {
   pages: {
-    Email_Signup: later(
-      async () => (await import('./orrivane/auth/email_signup_widget')).EmailSignupWidget,
-    ),
-    Email_Login: later(
-      async () => (await import('./orrivane/auth/email_login_widget')).EmailLoginWidget,
-    ),
+    Email_Signup: leadingTo(EmailSignup, () => [Onboarding]),
+    Email_Login: leadingTo(EmailLogin, () => [Onboarding, Huddle]),
     Send_SignIn_Link_To_Email: later(
       async () =>
         (await import('./orrivane/auth/send_sign_in_link_to_email_widget'))
@@ -45,13 +95,15 @@ export const PAGE_TABLE: WLPageTable = {
         (await import('./orrivane/auth/password_link_confirmation_widget'))
           .PasswordLinkConfirmationWidget,
     ),
-    Social_Login: later(
-      async () => (await import('./orrivane/auth/social_login_widget')).SocialLoginWidget,
-    ),
-    Social_Signup: later(
-      async () => (await import('./orrivane/auth/social_signup_widget')).SocialSignupWidget,
-    ),
-    Get_Started: GetStartedWidget,
+    Social_Login: leadingTo(SocialLogin, () => [EmailLogin, SocialSignup]),
+    Social_Signup: leadingTo(SocialSignup, () => [EmailSignup, SocialLogin]),
+    // A visitor's next pages are the sign-in pages, and the sign-up road's first page.
+    Get_Started: leadingTo(GetStartedWidget, () => [
+      SocialSignup,
+      SocialLogin,
+      EmailSignup,
+      EmailLogin,
+    ]),
     HuddleCopy: later(
       async () => (await import('./deprecated/huddle_copy_widget')).HuddleCopyWidget,
     ),
@@ -59,18 +111,19 @@ export const PAGE_TABLE: WLPageTable = {
     // chunk rather than in a common one that the first frame would wait for.
     HomeCopyOld: later(async () => (await import('./deprecated/squad_pages')).HomeCopyOldWidget),
     HomeCopy: later(async () => (await import('./deprecated/squad_pages')).HomeCopyWidget),
-    Onboarding: later(
-      async () => (await import('./orrivane/onboarding/onboarding_widget')).OnboardingWidget,
-    ),
+    // Onboarding ends in a first challenge, which the huddle plays.
+    Onboarding: leadingTo(Onboarding, () => [Huddle]),
     HomeCopy2: later(async () => (await import('./deprecated/home_copy2_widget')).HomeCopy2Widget),
     OnboardingCopy: later(
       async () => (await import('./deprecated/onboarding_copy_widget')).OnboardingCopyWidget,
     ),
   },
   tabs: {
-    Home: HomeWidget,
-    Growth: later(async () => (await import('./orrivane/growth/growth_widget')).GrowthWidget),
-    Context: later(async () => (await import('./orrivane/context/context_widget')).ContextWidget),
-    Huddle: later(async () => (await import('./orrivane/huddle/huddle_widget')).HuddleWidget),
+    // A challenge started from Home plays in the huddle; the other tabs are a tap away, and
+    // logging out from the menu leads to the log-in page.
+    Home: leadingTo(HomeWidget, () => [Huddle, Growth, Context, SocialLogin]),
+    Growth: leadingTo(Growth, () => [Huddle]),
+    Context,
+    Huddle: leadingTo(Huddle, () => [SocialLogin]),
   },
 };

@@ -1,8 +1,9 @@
 // A signed-in cold start of the web build: from the navigation to the home page's greeting with
 // the demo content on screen, against a blank Expo app of the same navigation and Firebase
-// set-up; and the size of both web bundles. The home page should show within 1.3 times the
-// blank app's time. "Cold": the browser's cache is emptied before every start; the signed-in
-// session and the device state stay, as on a phone that opens the app again.
+// set-up; and the size of both web bundles; then the same at a mid-range phone's CPU (4× slower).
+// The home page should show within 1.2 times the blank app's time. "Cold": the browser's cache
+// is emptied before every start; the signed-in session and the device state stay, as on a phone
+// that opens the app again.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -27,9 +28,12 @@ import { BLANK_GREETING, writeBlankApp } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
 const SAMPLES = 25;
+/** The throttled starts take several times as long, so fewer of them are taken. */
+const THROTTLED_SAMPLES = 10;
+const THROTTLED_CPU_RATE = 4;
 /** Rounds run first and not counted: the first starts after the sign-in pay for what it left. */
 const WARM_UP_ROUNDS = 1;
-const TARGET_RATIO = 1.3;
+const TARGET_RATIO = 1.2;
 /** The greeting and a demo challenge of the seed, both of which the home page draws at once. */
 const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
 
@@ -81,6 +85,46 @@ async function coldStart(subject: Subject): Promise<number> {
     },
   );
   return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+}
+
+async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Starts the app and the blank app in turns, so that a busy moment of the machine falls on both
+ * alike, and prints both figures and their ratio.
+ */
+async function compare(
+  out: Output,
+  app: Subject,
+  blank: Subject,
+  { label, samples }: { label: string; samples: number },
+): Promise<void> {
+  const times = new Map<Subject, number[]>([
+    [app, []],
+    [blank, []],
+  ]);
+  for (let round = 0; round < WARM_UP_ROUNDS; round++) {
+    for (const subject of [app, blank]) await coldStart(subject);
+  }
+  for (let sample = 0; sample < samples; sample++) {
+    for (const subject of [app, blank]) times.get(subject)!.push(await coldStart(subject));
+  }
+  for (const subject of [app, blank]) {
+    const list = times.get(subject)!;
+    out.row(`${label}: ${subject.label}`, {
+      median: ms(percentile(list, 50)),
+      max: ms(Math.max(...list)),
+      samples: list.length,
+    });
+  }
+  const ratio = percentile(times.get(app)!, 50) / percentile(times.get(blank)!, 50);
+  out.row(`${label}: Orrivane against the blank app (target at most ${TARGET_RATIO})`, {
+    ratio: ratio.toFixed(2),
+    within: ratio <= TARGET_RATIO ? 'yes' : 'no',
+  });
 }
 
 async function newPage(browser: Browser, texts: string[]): Promise<Page> {
@@ -189,29 +233,12 @@ export const startupBenchmark: Benchmark = {
       await signInApp(app.page, app.url);
       await signInBlank(blank.page, blank.url);
 
-      const times = new Map<Subject, number[]>([
-        [app, []],
-        [blank, []],
-      ]);
-      // The two take turns, so that a busy moment of the machine falls on both alike.
-      for (let round = 0; round < WARM_UP_ROUNDS; round++) {
-        for (const subject of [app, blank]) await coldStart(subject);
-      }
-      for (let sample = 0; sample < SAMPLES; sample++) {
-        for (const subject of [app, blank]) times.get(subject)!.push(await coldStart(subject));
-      }
-      for (const subject of [app, blank]) {
-        const list = times.get(subject)!;
-        out.row(`signed-in cold start: ${subject.label}`, {
-          median: ms(percentile(list, 50)),
-          max: ms(Math.max(...list)),
-          samples: list.length,
-        });
-      }
-      const ratio = percentile(times.get(app)!, 50) / percentile(times.get(blank)!, 50);
-      out.row(`Orrivane against the blank app (target at most ${TARGET_RATIO})`, {
-        ratio: ratio.toFixed(2),
-        within: ratio <= TARGET_RATIO ? 'yes' : 'no',
+      await compare(out, app, blank, { label: 'signed-in cold start', samples: SAMPLES });
+      // The same start on a mid-range phone's CPU.
+      for (const subject of [app, blank]) await throttleCpu(subject.page, THROTTLED_CPU_RATE);
+      await compare(out, app, blank, {
+        label: `signed-in cold start, CPU ${THROTTLED_CPU_RATE}× slower`,
+        samples: THROTTLED_SAMPLES,
       });
       for (const [label, dist] of [
         ['Orrivane', appDist],

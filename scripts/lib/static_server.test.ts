@@ -1,8 +1,9 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import type http from 'node:http';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { serveStatic } from './static_server';
 
@@ -40,5 +41,25 @@ describe('the web export server', () => {
   it('gives index.html for a path that is not valid percent-encoding, and keeps serving', async () => {
     expect(await get('/%E0%A4%A')).toEqual([200, 'text/html; charset=utf-8', '<p>app</p>']);
     expect((await get('/main.js'))[2]).toBe('run();');
+  });
+
+  it('sends text files gzipped to a client that takes gzip, and plain to one that does not', async () => {
+    const raw = (encoding?: string) =>
+      new Promise<[string | undefined, Buffer]>((resolve, reject) => {
+        const headers = encoding === undefined ? {} : { 'Accept-Encoding': encoding };
+        http
+          .get(`${base}/main.js`, { headers }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve([response.headers['content-encoding'], Buffer.concat(chunks)]),
+            );
+          })
+          .on('error', reject);
+      });
+    const [encoding, body] = await raw('gzip, deflate, br');
+    expect([encoding, gunzipSync(body).toString()]).toEqual(['gzip', 'run();']);
+    const [plainEncoding, plain] = await raw();
+    expect([plainEncoding, plain.toString()]).toEqual([undefined, 'run();']);
   });
 });

@@ -1,16 +1,15 @@
 // The three user streams that the application root and the router follow. Each keeps the
 // process-wide values of current_user.ts up to date before it delivers.
-import {
-  catchError,
-  distinctUntilChanged,
-  EMPTY,
-  map,
-  Observable,
-  of,
-  share,
-  switchMap,
-  tap,
-} from 'rxjs';
+// One import per name: the package's index would run all of rxjs at start.
+import { Observable } from 'rxjs/internal/Observable';
+import { EMPTY } from 'rxjs/internal/observable/empty';
+import { of } from 'rxjs/internal/observable/of';
+import { catchError } from 'rxjs/internal/operators/catchError';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
+import { share } from 'rxjs/internal/operators/share';
+import { switchMap } from 'rxjs/internal/operators/switchMap';
+import { tap } from 'rxjs/internal/operators/tap';
 
 import { UsersRecord } from '../backend/schema/users_record';
 import type { PlatformUser } from '../platform/auth/types';

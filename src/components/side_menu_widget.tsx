@@ -2,7 +2,6 @@
 // community, the FAQ, support and the legal pages, the change of password, log-out and the
 // deletion of the account (for a guest, of their data). Each page passes its own event names,
 // and may add entries of its own.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { pushNamed } from '../weftline/nav/navigation';
 import { transitionExtra, TransitionInfo } from '../weftline/nav/transition_info';
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { CorvessaIcons, useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
+import { MaterialIcons } from '../weftline/theme/material_icons';
 import { DecorativeImage } from '../weftline/widgets/decorative_image';
 import { runGuardedAction } from '../weftline/widgets/guarded_action';
 import { type IconElement, WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';

@@ -1,7 +1,6 @@
 // The older full home page's side menu: the app's side menu with the notifications button at its
 // top, "📸 Save Progress" for guests, "Retake Onboarding", and the e-mail and SMS update
 // subscriptions for members.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { SideMenuEntry, type SideMenuEvents, SideMenuWidget } from '../component
 import { pushNamed } from '../weftline/nav/navigation';
 import type { RouteName } from '../weftline/nav/route_definitions';
 import { CorvessaIcons, useWeftlineTheme } from '../weftline/theme';
+import { MaterialIcons } from '../weftline/theme/material_icons';
 import { runGuardedAction } from '../weftline/widgets/guarded_action';
 import { WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
 import { subscribeToUpdates, type UpdateChannel } from './update_subscriptions';

@@ -1,7 +1,6 @@
 // The older full home page: on one scrolling page the new-scenario picker, the three most recent
 // challenges (a tap resumes one) and the squad members of the user's level (a tap starts a
 // challenge with that member and opens the huddle), under a side menu with extra entries.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { pushNamed } from '../weftline/nav/navigation';
 import { usePageTitle } from '../weftline/nav/page_title';
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { CorvessaIcons, useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
+import { MaterialIcons } from '../weftline/theme/material_icons';
 import { useCreateModel } from '../weftline/weftline_model';
 import { WeftlineIconButton } from '../weftline/widgets/weftline_icon_button';
 import { HomeCopy2Model } from './home_copy2_model';

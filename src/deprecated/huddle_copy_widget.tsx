@@ -1,7 +1,6 @@
 // The older huddle page, opened only by its path: the chat component under a header with the
 // logo, a side bar over the chat (support chat, past scenarios, a new scene) and its own side
 // menu. It has no input row and no summary sheet; the chat's choices are the component's.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,6 +17,7 @@ import { launchURL } from '../weftline/launch_url';
 import { usePageTitle } from '../weftline/nav/page_title';
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { corvessaIconName, CorvessaIcons } from '../weftline/theme/corvessa_icons';
+import { MaterialIcons } from '../weftline/theme/material_icons';
 import { useWeftlineTheme } from '../weftline/theme/weftline_theme';
 import { useCreateModel, wrapWithModel } from '../weftline/weftline_model';
 import { DecorativeImage } from '../weftline/widgets/decorative_image';

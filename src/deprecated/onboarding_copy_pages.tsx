@@ -1,7 +1,6 @@
 // The five pages of the older onboarding: welcome, mode, squad member, training ground and the
 // closing page. Each has a header band over the faded photograph with its navigation controls,
 // and its content below on the dark secondary background.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { themedText } from '../orrivane/huddle_flow_components/themed_text';
 import { CLOSING, INTRODUCTION } from '../orrivane/onboarding/onboarding_pages';
 import { sortedList } from '../weftline/list_helpers';
 import { corvessaIconName, CorvessaIcons } from '../weftline/theme/corvessa_icons';
+import { MaterialIcons } from '../weftline/theme/material_icons';
 import type { WeftlineTheme } from '../weftline/theme/weftline_theme';
 import { DecorativeImage } from '../weftline/widgets/decorative_image';
 import { HIDDEN_FROM_READERS } from '../weftline/widgets/hidden_from_readers';

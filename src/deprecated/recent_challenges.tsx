@@ -1,6 +1,5 @@
 // The user's three most recently updated challenges as a small table; a tap on a row resumes that
 // challenge in the huddle.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { resumeScenario } from '../orrivane/growth/resume_scenario';
 import { NullComponentWidget } from '../orrivane/huddle_flow_components/null_component_widget';
 import { themedText } from '../orrivane/huddle_flow_components/themed_text';
 import { useWeftlineTheme, type WeftlineTheme } from '../weftline/theme';
+import { MaterialIcons } from '../weftline/theme/material_icons';
 
 const RECENT_LIMIT = 3;
 const RESUME_PAGE_EVENT = 'HOME_COPY2_Container_ztchnbly_ON_TAP';

@@ -5,7 +5,8 @@
 // starts without one), holds only the record's own fields of plain values, and is loaded once at
 // start-up, so that the first render can read it without waiting.
 import { type DependencyList, useMemo } from 'react';
-import { type Observable, tap } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { tap } from 'rxjs/internal/operators/tap';
 
 import type { DeviceCache } from '../../platform/device_cache/types';
 import { DocumentRef } from '../../platform/document_store/types';

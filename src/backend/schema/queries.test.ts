@@ -1,4 +1,5 @@
-import { firstValueFrom, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs/internal/firstValueFrom';
 
 import indexFile from '../../../firestore.indexes.json';
 import { loadIndexes, MemoryStore } from '../../../local_backend/store/engine';

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 
 import { useQueryStream } from './use_query_stream';
 

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import type { DocumentRef, WriteData } from '../../platform/document_store/types';
 import { withoutNulls } from '../../weftline/utils';

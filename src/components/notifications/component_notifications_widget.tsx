@@ -1,6 +1,5 @@
 // The notifications panel: the signed-in user's notices under "New", newest first, and five
 // sample tiles under "All". It only reads; nothing in it marks a notice as read.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { themedText } from '../../orrivane/huddle_flow_components/themed_text';
 import { useComponentModel } from '../../orrivane/huddle_flow_components/use_component_model';
 import { WLLocalizations } from '../../weftline/localization';
 import { useCloseOverlay } from '../../weftline/overlay';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { LinearProgressBar } from '../../weftline/widgets/linear_progress_bar';
 import { TabBarView } from '../../weftline/widgets/tab_bar_view';

@@ -1,6 +1,5 @@
 // The confirmation after a password-reset request: the link is on its way, a way to write to
 // the support team, and Back to the e-mail log-in page in place of the whole stack.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { config } from '../../config';
 import { launchURL } from '../../weftline/launch_url';
 import { goNamed } from '../../weftline/nav/navigation';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { SignInLinkButton } from './sign_in_buttons';
 import { SignInFrame, useSignInPage } from './sign_in_frame';

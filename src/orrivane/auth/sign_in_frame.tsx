@@ -1,7 +1,6 @@
 // The frame of every sign-in page: the photograph behind everything, the header with its Back
 // row, the logo row with the badge and the word-mark, and the card that holds the page's own
 // controls, each with its entry animation.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { type ReactNode, useEffect, useState } from 'react';
 import {
@@ -22,6 +21,7 @@ import { usePageTitle } from '../../weftline/nav/page_title';
 import { transitionExtra, TransitionInfo } from '../../weftline/nav/transition_info';
 import { responsiveVisibility } from '../../weftline/responsive_visibility';
 import { useSafeSetState } from '../../weftline/safe_set_state';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { useCreateModel, type WeftlineModel, wrapWithModel } from '../../weftline/weftline_model';
 import { DecorativeImage } from '../../weftline/widgets/decorative_image';

@@ -1,7 +1,6 @@
 // The e-mail and password fields of the sign-in cards: a dark field whose outline tells its
 // state (grey, amber while focused, red while it shows a message), the message under it, and for
 // passwords an eye that shows or hides the text.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { useState } from 'react';
 import {
   Pressable,
@@ -14,6 +13,7 @@ import {
 
 import type { TextEditingController } from '../../components/text_editing_controller';
 import { IS_WEB } from '../../platform/platform';
+import { createIconSet } from '../../weftline/theme/icon_font';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { type FocusNode, type TextValidator, useFormField } from './sign_in_form';

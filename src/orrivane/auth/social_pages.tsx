@@ -1,8 +1,8 @@
 // The icons of the two choice pages' outlined buttons.
-import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 
+import { createIconSet } from '../../weftline/theme/icon_font';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { SOCIAL_ICON_SIZE } from './sign_in_buttons';
 

@@ -1,6 +1,5 @@
 // The context tab: the three answers about the user's present situation, revised and saved at
 // any time, and the way back into the onboarding questionnaire.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
 } from '../../weftline/animations';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useCreateModel } from '../../weftline/weftline_model';
 import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';

@@ -1,6 +1,5 @@
 // The growth tab: a static insights heading and the signed-in user's three most recently updated
 // challenges, live; a tap on one resumes it in the huddle.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { WLLocalizations } from '../../weftline/localization';
 import { dateTimeFormat } from '../../weftline/relative_time';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useCreateModel, WeftlineModel } from '../../weftline/weftline_model';
 import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { EmptyListScenariosWidget } from '../empty_list_scenarios/empty_list_scenarios_widget';

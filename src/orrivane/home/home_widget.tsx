@@ -18,6 +18,7 @@ import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffol
 import { HOME_SIDE_MENU_EVENTS, SideMenuWidget } from '../../components/side_menu_widget';
 import { useStartChallenge } from '../../components/start_challenge_host';
 import { headerBandHeight, WideLayout } from '../../components/wide_layout';
+import { afterFrameWhenIdle } from '../../weftline/idle';
 import { pushNamed } from '../../weftline/nav/navigation';
 import { useIsInactiveRootPage } from '../../weftline/nav/root_page_context';
 import { useSafeSetState } from '../../weftline/safe_set_state';
@@ -174,13 +175,10 @@ function cardsInView(screenWidth: number): number {
   return Math.max(1, Math.ceil((row + CARD_GAP) / (CARD_WIDTH + CARD_GAP)));
 }
 
-/** False for the frame in which the component first appears, true from the next one on. */
-function usePastFirstFrame(): boolean {
+/** False until the first idle moment after the component's first frame, true from then on. */
+function useAfterFirstFrameIdle(): boolean {
   const [past, setPast] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPast(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterFrameWhenIdle(() => setPast(true)), []);
   return past;
 }
 
@@ -197,8 +195,9 @@ function CatalogueRow({
 }) {
   const spotlight = title === 'Spotlight';
   const { width } = useWindowDimensions();
-  // The cards out of view join a frame later, so the page's first frame draws only what shows.
-  const pastFirstFrame = usePastFirstFrame();
+  // The cards out of view join once the first frame is drawn and the thread is idle, so that the
+  // page's first frame draws only what shows and the first tap is not kept waiting.
+  const pastFirstFrame = useAfterFirstFrameIdle();
   const shown = pastFirstFrame ? records : records.slice(0, cardsInView(width));
   return (
     <View style={rowStyles.section} testID={`home-row-${title}`}>

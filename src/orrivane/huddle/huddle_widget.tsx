@@ -1,6 +1,5 @@
 // The huddle page: the screen on which a challenge is played. It hosts the chat component and adds
 // the header with the menu button, the free-text input with its Send button and "Proceed".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextStyle, useWindowDimensions, View } from 'react-native';
 
@@ -24,6 +23,7 @@ import { showModalBottomSheet } from '../../weftline/overlay';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { classifyScenarioState } from '../../weftline/scenario_state';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { useCreateModel, wrapWithModel } from '../../weftline/weftline_model';
 import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';

@@ -1,6 +1,5 @@
 // The conversation: the user's turns on the right, the squad's replies on the left, newest at
 // the bottom. The list is inverted and virtualised, so a long thread opens as fast as a short one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type RefObject, useMemo } from 'react';
 import {
   FlatList,
@@ -16,6 +15,7 @@ import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { MessagesStruct } from '../../backend/schema/structs/messages_struct';
 import { animateOnPageLoad, Curves, MoveEffect, VisibilityEffect } from '../../weftline/animations';
 import { CorvessaIcons } from '../../weftline/theme/corvessa_icons';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { pageOrderScrollComponent } from '../../weftline/widgets/page_order_scroll_view';
 import { WeftlineIconButton } from '../../weftline/widgets/weftline_icon_button';

@@ -2,7 +2,7 @@
 // newest first, live. A tap on one resumes it in the huddle.
 import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { of } from 'rxjs';
+import { of } from 'rxjs/internal/observable/of';
 
 import { useWLAppState } from '../../app_state';
 import { currentUserUid } from '../../auth/current_user';

@@ -1,13 +1,13 @@
 // The failure toast: tells the user that a request to the coaching back end failed, without any
 // detail of the failure. Callers show it with `showToastAPIFail` and end their action when it
 // closes.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { logFirebaseEvent } from '../../backend/analytics';
 import { config } from '../../config';
 import { showDialog, useCloseOverlay } from '../../weftline/overlay';
+import { MaterialIcons } from '../../weftline/theme/material_icons';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { WeftlineModel } from '../../weftline/weftline_model';
 import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';

@@ -1,9 +1,11 @@
 // Work that should wait until the start-up's first page is on screen, but not much longer.
+import { afterFrameWhenIdle } from '../idle';
 import type { AppStateNotifier } from './app_state_notifier';
 
 /**
- * Runs `work` once, right after the frame that first draws a page (the user is known and the
- * splash flag is cleared), or after `latestMs` if that comes first. Returns the cancellation.
+ * Runs `work` once, at the first idle moment after the frame that first draws a page (the user
+ * is known and the splash flag is cleared), or after `latestMs` if that comes first. Returns the
+ * cancellation.
  */
 export function afterFirstPage(
   notifier: AppStateNotifier,
@@ -11,20 +13,17 @@ export function afterFirstPage(
   latestMs: number,
 ): () => void {
   let done = false;
-  let frame: number | undefined;
-  let afterFrame: ReturnType<typeof setTimeout> | undefined;
+  let cancelIdle: (() => void) | undefined;
   const run = () => {
     if (done) return;
     done = true;
     work();
   };
   const check = () => {
-    if (done || frame !== undefined) return;
+    if (done || cancelIdle !== undefined) return;
     if (notifier.user === undefined || notifier.showSplashImage) return;
-    // The frame that draws the page comes first; the work starts right after it.
-    frame = requestAnimationFrame(() => {
-      afterFrame = setTimeout(run, 0);
-    });
+    // The frame that draws the page comes first, then whatever the page does right after it.
+    cancelIdle = afterFrameWhenIdle(run);
   };
   const unsubscribe = notifier.subscribe(check);
   check();
@@ -32,8 +31,7 @@ export function afterFirstPage(
   return () => {
     done = true;
     unsubscribe();
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(afterFrame);
+    cancelIdle?.();
     clearTimeout(latest);
   };
 }

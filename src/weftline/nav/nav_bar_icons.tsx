@@ -1,11 +1,11 @@
 // The shell's tab icons: the outlined home of the material set, Font Awesome's solid U+F4D8,
 // and two glyphs of the app's own icon font.
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type * as Font from 'expo-font';
 import React, { type ReactElement } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { corvessaIconName, CorvessaIcons } from '../theme/corvessa_icons';
+import { createIconSet } from '../theme/icon_font';
 
 export type TabIcon = (color: ColorValue, size: number) => ReactElement;
 

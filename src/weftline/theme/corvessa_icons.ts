@@ -1,9 +1,8 @@
 // The app's icon font "CorvessaIcons": our own set (icons from Google's Material Icons, placed
 // at the code points the pages use; see assets/fonts/CorvessaIcons.json).
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import icons from '../../../assets/fonts/CorvessaIcons.json';
 import { CORVESSA_ICONS } from './fonts';
+import { createIconSet } from './icon_font';
 
 export type CorvessaIconName = keyof typeof icons;
 

@@ -40,11 +40,18 @@ describe('the first frame’s faces in a browser', () => {
   let added: Face[];
   let loaded: string[];
   let failing: string | null;
+  // Slow loads take a moment each, and count how many are on their way at once.
+  let slowLoads: boolean;
+  let onTheirWay: number;
+  let mostOnTheirWay: number;
 
   beforeEach(() => {
     added = [];
     loaded = [];
     failing = null;
+    slowLoads = false;
+    onTheirWay = 0;
+    mostOnTheirWay = 0;
     jest.replaceProperty(Platform, 'OS', 'web');
     (globalThis as { FontFace?: unknown }).FontFace = function FakeFontFace(
       this: Face,
@@ -57,7 +64,16 @@ describe('the first frame’s faces in a browser', () => {
       this.display = descriptors?.display;
       this.load = () => {
         loaded.push(family);
-        return family === failing ? Promise.reject(new Error('404')) : Promise.resolve(this);
+        if (family === failing) return Promise.reject(new Error('404'));
+        if (!slowLoads) return Promise.resolve(this);
+        onTheirWay += 1;
+        mostOnTheirWay = Math.max(mostOnTheirWay, onTheirWay);
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            onTheirWay -= 1;
+            resolve(this);
+          }, 1),
+        );
       };
     };
     (globalThis as { document?: unknown }).document = {
@@ -98,19 +114,32 @@ describe('the first frame’s faces in a browser', () => {
     expect(loaded).toHaveLength(fonts.firstFrameFontNames(390).length);
   });
 
-  it('loads the later text faces there too, each added once, and leaves the icon font to expo-font', async () => {
+  it('loads the later faces there too, the icon font among them, each added once', async () => {
     const fonts = freshModule();
     await fonts.loadFirstFrameFonts(390);
     loaded = [];
     await fonts.loadLaterFonts(390);
-    expect([...loaded].sort()).toEqual([...laterTextFaces(fonts)].sort());
+    expect([...loaded].sort()).toEqual([...fonts.laterFontNames(390)].sort());
     const families = added.map((face) => face.family);
     expect(new Set(families).size).toBe(families.length);
+    // An icon font's face waits for its file rather than drawing its glyphs in a fallback.
+    expect(added.find((face) => face.family === CORVESSA_ICONS)?.display).toBe('block');
 
     const alone = freshModule();
     added = [];
     await alone.loadLaterFonts(390);
-    expect(added.map((face) => face.family).sort()).toEqual([...laterTextFaces(alone)].sort());
+    expect(added.map((face) => face.family).sort()).toEqual([...alone.laterFontNames(390)].sort());
+  });
+
+  it('loads the later faces one file at a time, the large substitute face last', async () => {
+    const fonts = freshModule();
+    await fonts.loadFirstFrameFonts(390);
+    loaded = [];
+    slowLoads = true;
+    await fonts.loadLaterFonts(390);
+    expect(mostOnTheirWay).toBe(1);
+    // The icon font was on its way before, with the tab icons; the large face ends the round.
+    expect(loaded.filter((name) => name !== CORVESSA_ICONS).at(-1)).toBe(HELVETICA_LT_STD_ROMAN);
   });
 
   it('fails when a face does not load, so the start-up can say so', async () => {

@@ -5,13 +5,15 @@
 // is first drawn. A styled span of the first page in a held-back face shows in the fallback font
 // until its face arrives: in a browser the held-back text faces are known from the start, so that
 // face loads as soon as the span is laid out; on the phone it comes with the later round.
-import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
+import { loadFontInTurn } from '../background_loads';
 import { type ScreenContext } from '../responsive_visibility';
 import { DeviceSize, getDeviceSize } from './device_size';
-import { APP_FONTS, CORVESSA_ICONS } from './fonts';
+import { fontFileUri } from './font_files';
+import { APP_FONTS, CORVESSA_ICONS, HELVETICA_LT_STD_ROMAN } from './fonts';
+import { loadIconFont } from './icon_font';
 import { TEXT_STYLE_NAMES, type Typography } from './typography';
 import { LightModeTheme, newTypography } from './weftline_theme';
 
@@ -46,25 +48,6 @@ function fontNamesBesides(names: readonly string[]): string[] {
 }
 
 let firstFrame: Promise<void> | undefined;
-let iconFonts: Promise<void> | undefined;
-
-/**
- * Starts loading icon fonts without holding the first frame for them, once. The browser learns
- * the faces at once, so an icon drawn later finds its font known and draws straight away, where
- * it would otherwise start the loading itself when it mounts and draw a second time once loaded.
- */
-export function startIconFonts(fonts: Readonly<Record<string, Font.FontSource>>): Promise<void> {
-  iconFonts ??= Font.loadAsync({ ...fonts });
-  return iconFonts;
-}
-
-/** The address of a font file, or null for a source that is not a plain file. */
-function fontFileUri(source: Font.FontSource): string | null {
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (typeof source === 'string') return source;
-  if (source instanceof Asset) return source.uri;
-  return typeof source?.uri === 'string' ? source.uri : null;
-}
 
 /** What a browser's font set offers for adding a face (the DOM typings leave `add` out). */
 interface BrowserFontSet {
@@ -100,6 +83,7 @@ function loadWithBrowserFontSet(name: string): Promise<void> | null {
 
 /** Loads one face of `APP_FONTS`, through the browser's font set where that serves. */
 function loadFace(name: string): Promise<void> {
+  if (name === CORVESSA_ICONS) return loadIconFont(name, APP_FONTS[name]);
   return loadWithBrowserFontSet(name) ?? Font.loadAsync(pick([name]));
 }
 
@@ -120,13 +104,22 @@ export function loadFirstFrameFonts(screen: ScreenContext): Promise<void> {
   return firstFrame;
 }
 
+/** The faces of the later round in the order they load: the large substitute face last. */
+function inLoadingOrder(names: string[]): string[] {
+  const last = names.filter((name) => name === HELVETICA_LT_STD_ROMAN);
+  return [...names.filter((name) => name !== HELVETICA_LT_STD_ROMAN), ...last];
+}
+
 /**
- * Loads the rest; a face that fails is noted and leaves the fallback font. The icon font is in
- * this round too, so that an icon drawn later finds it ready.
+ * Loads the rest, one file at a time behind any page code on its way (`loadFontInTurn`); a face
+ * that fails is noted and leaves the fallback font. The icon font is in this round too, so that
+ * an icon drawn later finds it ready.
  */
 export async function loadLaterFonts(screen: ScreenContext): Promise<void> {
-  const names = laterFontNames(screen);
-  const results = await Promise.allSettled(names.map(loadFace));
+  const names = inLoadingOrder(laterFontNames(screen));
+  const results = await Promise.allSettled(
+    names.map((name) => loadFontInTurn(() => loadFace(name))),
+  );
   results.forEach((result, index) => {
     if (result.status === 'rejected') {
       console.warn(`The font ${names[index]} did not load; the fallback stands in`, result.reason);

@@ -1,7 +1,6 @@
 // The UI kit's card for playing one audio file: a title, the elapsed and total time, a round
 // play/pause button and a thin seek bar. Each card owns a player of its own while it is shown and
 // releases it when it goes.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type ColorValue, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
   type WeftlineAudioSource,
 } from '../../platform/audio/types';
 import { getAudioPlayerService } from '../../platform/services';
+import { MaterialIcons } from '../theme/material_icons';
 import { playingTimeText } from './audio_time_text';
 import { elevationStyle } from './elevation_style';
 import { PositionSeekWidget } from './position_seek_widget';

@@ -1,7 +1,9 @@
 // The two generic reads of the query layer. Which documents a page wants is its query builder's
 // business; this layer applies the limit, turns documents into records, and keeps a document
 // that does not decode from hiding the others.
-import { Observable, ReplaySubject, share } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
+import { share } from 'rxjs/internal/operators/share';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 
 import type {
   CollectionRef,
