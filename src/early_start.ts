@@ -13,3 +13,10 @@ loadFirstFrameFonts(Dimensions.get('window')).catch(() => {});
 initFirebase().catch(() => {});
 // An icon font that fails to load leaves its icons blank; nothing else waits for it.
 startIconFonts(TAB_ICON_FONTS).catch(() => {});
+
+// A sideways swipe that no view takes would otherwise make the browser go back (or forward) a
+// page, out of the app.
+if (typeof document !== 'undefined') {
+  document.documentElement.style.setProperty('overscroll-behavior-x', 'none');
+  document.body?.style.setProperty('overscroll-behavior-x', 'none');
+}

@@ -108,6 +108,8 @@ export function UserContextComponentWidget({
   );
 }
 
+export const CONTEXT_DIALOG_TITLE = '🎬 Set the Stage';
+
 /**
  * The title, the introduction and the three questions, laid out by the parent (the dialog and
  * the context tab space them differently). The model's controllers must exist.
@@ -129,8 +131,11 @@ export function ContextQuestionsForm({
   const styles = stylesFor(theme);
   return (
     <>
-      <Text style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}>
-        🎬 Set the Stage
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, titleColor === undefined ? null : { color: titleColor }]}
+      >
+        {CONTEXT_DIALOG_TITLE}
       </Text>
       <Text style={styles.intro}>Drop in a few quick notes—this helps shape your experience.</Text>
       {USER_CONTEXT_QUESTIONS.map((question, index) => (
