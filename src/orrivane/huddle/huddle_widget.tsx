@@ -226,6 +226,14 @@ export function HuddleWidget() {
 
   const input = useRef<TextInput>(null);
   const sendButton = useRef<View>(null);
+  const refocusMessage = useRef(false);
+  useEffect(() => {
+    if (!refocusMessage.current || !controls.inputRow) return;
+    refocusMessage.current = false;
+    if (document.activeElement === null || document.activeElement === document.body) {
+      input.current?.focus();
+    }
+  }, [controls.inputRow]);
 
   // Enter ends editing on the web and leads the keyboard to Send, enabled at once for the text
   // typed so far; with nothing to send the field keeps the focus.
@@ -242,9 +250,9 @@ export function HuddleWidget() {
   };
 
   const send = () => {
-    // Send turns disabled under the focus while the reply is on its way: the keyboard's place
-    // goes back to the message.
-    if (hasFocus(sendButton)) focusLater(input);
+    // The input row goes while the reply is on its way: the keyboard's place is the message
+    // again once it is back.
+    refocusMessage.current = hasFocus(sendButton);
     return sendTypedMessage(model, controller.text, {
       redraw: () => safeSetState(),
       showToast: () => showToastAPIFail({ dismissKeyboardOnTap: true }),

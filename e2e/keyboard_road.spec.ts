@@ -1,0 +1,164 @@
+// The main road by keyboard alone, at a phone size and at a desktop size: every next control is
+// reached with Tab (counted), acts on Enter, and stands in view when it has the focus; the
+// overlays on the way take the focus themselves and leave nothing of the page to a screen reader.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { isFocused } from './a11y';
+import { expectModalAlone } from './modal_scan';
+import { chip, createAccount, openSignedIn, resetBackend, waitForSection } from './support';
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+/** The focused element lies wholly inside the window and inside every box that clips it. */
+function focusFullyInView(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return 'the focus is on the page';
+    const rect = focused.getBoundingClientRect();
+    const inside = (outer: DOMRect) =>
+      rect.left >= outer.left - 1 &&
+      rect.right <= outer.right + 1 &&
+      rect.top >= outer.top - 1 &&
+      rect.bottom <= outer.bottom + 1;
+    if (!inside(new DOMRect(0, 0, innerWidth, innerHeight)))
+      return `outside the window: ${JSON.stringify(rect)} of ${innerWidth}×${innerHeight}`;
+    for (let box = focused.parentElement; box !== null; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      const clips = [style.overflowX, style.overflowY].some((o) => o !== 'visible');
+      if (clips && !inside(box.getBoundingClientRect()))
+        return `clipped by ${box.outerHTML.slice(0, 80)}`;
+    }
+    return null;
+  });
+}
+
+/** Presses Tab until `target` has the focus; returns how many presses it took. */
+async function tabTo(page: Page, target: Locator, maxPresses = 40): Promise<number> {
+  await target.waitFor();
+  for (let presses = 1; presses <= maxPresses; presses++) {
+    await page.keyboard.press('Tab');
+    if (await isFocused(target)) {
+      // An overlay still sliding in carries its controls into view.
+      await expect
+        .poll(() => focusFullyInView(page), { message: 'the focused control stands in view' })
+        .toBeNull();
+      return presses;
+    }
+  }
+  throw new Error(`Tab did not reach ${target.toString()} within ${maxPresses} presses`);
+}
+
+/** The press counts of one walk, step by step, kept for the report of a failure. */
+type Steps = Record<string, number>;
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('log-in and the password reset are reached from the first page', async ({ page }) => {
+      const steps: Steps = {};
+      await page.goto('/');
+      const logIn = page.getByRole('link', { name: /I already have an account/ });
+      steps.logIn = await tabTo(page, logIn);
+      await page.keyboard.press('Enter');
+      const social = page.getByTestId('page-Social_Login').filter({ visible: true });
+      await expect(social).toBeVisible();
+      steps.withEmail = await tabTo(
+        page,
+        social.getByRole('button', { name: 'Log in With Email' }),
+      );
+      await page.keyboard.press('Enter');
+      const login = page.getByTestId('page-Email_Login').filter({ visible: true });
+      await expect(login).toBeVisible();
+      steps.forgot = await tabTo(page, login.getByRole('link', { name: 'Forgot Password?' }));
+      await page.keyboard.press('Enter');
+      await expect(
+        page.getByTestId('page-Send_SignIn_Link_To_Email').filter({ visible: true }),
+      ).toBeVisible();
+      test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
+    });
+
+    test('a challenge from Home through the context dialog and the summary to a typed message', async ({
+      page,
+    }) => {
+      const steps: Steps = {};
+      const account = await createAccount(`keys-${size.name}`);
+      await openSignedIn(page, account, '/Home');
+      const row = page.getByTestId('home-row-Library').filter({ visible: true });
+      const starts = row.getByRole('button', { name: /Start Challenge/ });
+      await starts.first().waitFor();
+      // The row's last card that shows at all: its button reaches the row's edge.
+      const rowBox = (await row.boundingBox())!;
+      let last = starts.first();
+      for (const start of await starts.all()) {
+        const box = await start.boundingBox();
+        if (box !== null && box.x < rowBox.x + rowBox.width) last = start;
+      }
+      steps.start = await tabTo(page, last, 60);
+      await page.keyboard.press('Enter');
+
+      const dialog = page.getByRole('dialog', { name: '🎬 Set the Stage' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('heading', { name: '🎬 Set the Stage' })).toBeVisible();
+      // The dialog holds the focus itself; no field raises a keyboard over it.
+      expect(await isFocused(dialog)).toBe(true);
+      await expectModalAlone(page, 'the user-context dialog', '🎬 Set the Stage');
+      steps.firstField = await tabTo(page, dialog.getByTestId('context-q1'), 1);
+      await page.keyboard.type('A new team');
+      steps.proceed = await tabTo(page, dialog.getByTestId('user-context-proceed'));
+      await page.keyboard.press('Enter');
+
+      const summary = page.getByRole('dialog', { name: '🚀 Your challenge is set' });
+      await expect(
+        summary.getByRole('heading', { name: '🚀 Your challenge is set' }),
+      ).toBeVisible();
+      await expectModalAlone(page, 'the summary sheet', '🚀 Your challenge is set');
+      steps.letsGo = await tabTo(page, summary.getByRole('button', { name: "✨ Let's do this!" }));
+      await page.keyboard.press('Enter');
+      await expect(summary).toHaveCount(0);
+
+      await waitForSection(page, '🎮 Roleplay Challenge');
+      steps.chip = await tabTo(page, chip(page, 'Say No Kindly'), 60);
+      await page.keyboard.press('Enter');
+      for (const [label, next] of [
+        ["Let's continue", '🚩 Choice Point 1 of 3'],
+        ['2', '🚩 Choice Point 2 of 3'],
+      ]) {
+        await waitForSection(
+          page,
+          label === '2' ? '🚩 Choice Point 1 of 3' : '🤔 Are we off track?',
+        );
+        steps[`chip ${label}`] = await tabTo(page, chip(page, label), 80);
+        await page.keyboard.press('Enter');
+        await waitForSection(page, next);
+      }
+
+      const message = page.getByTestId('huddle-message-input').filter({ visible: true });
+      const send = page.getByRole('button', { name: 'Send' }).filter({ visible: true });
+      steps.message = await tabTo(page, message, 60);
+      await page.keyboard.type('I would ask what matters most');
+      // Enter ends editing and leads to Send, sending nothing.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => isFocused(send)).toBe(true);
+      await expect(message).toHaveValue('I would ask what matters most');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('I would ask what matters most', { exact: true })).toBeVisible();
+      // The keyboard's place goes back to the message, not to the page.
+      await expect
+        .poll(async () =>
+          (await isFocused(message))
+            ? 'the message'
+            : page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)),
+        )
+        .toBe('the message');
+      test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
+    });
+  });
+}
