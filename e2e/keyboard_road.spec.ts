@@ -3,9 +3,19 @@
 // overlays on the way take the focus themselves and leave nothing of the page to a screen reader.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { isFocused } from './a11y';
+import { holdsFocus, isFocused } from './a11y';
 import { expectModalAlone } from './modal_scan';
-import { chip, createAccount, openSignedIn, resetBackend, waitForSection } from './support';
+import {
+  chip,
+  createAccount,
+  openSignedIn,
+  putBackendDoc,
+  resetBackend,
+  waitForSection,
+} from './support';
+
+const PASSWORD = 'Good-enough-42';
+const REPLY = 'Breathe first. Then say "not this week", and stop there.';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -61,6 +71,80 @@ test.beforeEach(async () => {
 for (const size of SIZES) {
   test.describe(`at ${size.name} size`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('a new person signs up by keyboard and reaches the onboarding questions', async ({
+      page,
+    }) => {
+      const steps: Steps = {};
+      await page.goto('/');
+      steps.ready = await tabTo(page, page.getByRole('button', { name: 'Vantle ready' }));
+      await page.keyboard.press('Enter');
+      steps.withEmail = await tabTo(page, page.getByRole('button', { name: 'Sign Up With Email' }));
+      await page.keyboard.press('Enter');
+      const signUp = page.getByTestId('page-Email_Signup').filter({ visible: true });
+      for (const [field, text] of [
+        ['email', `keys-${size.name}-${Date.now()}@example.com`],
+        ['password', PASSWORD],
+        ['confirm-password', PASSWORD],
+      ]) {
+        steps[field] = await tabTo(page, signUp.getByTestId(`email-signup-${field}`));
+        await page.keyboard.type(text);
+      }
+      steps.signUp = await tabTo(page, signUp.getByTestId('email-signup-sign-up'));
+      await page.keyboard.press('Enter');
+
+      const onboarding = page.getByTestId('page-Onboarding').filter({ visible: true });
+      steps.begin = await tabTo(page, onboarding.getByRole('button', { name: 'Proceed' }));
+      await page.keyboard.press('Enter');
+      steps.answer = await tabTo(page, onboarding.getByRole('button', { name: /^Finishing\./ }));
+      await page.keyboard.press('Enter');
+      await expect(
+        page.getByRole('heading', { name: 'What holds you back the most?' }),
+      ).toBeVisible();
+      test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
+    });
+
+    test('the side menu and the speech sheet open, hold the focus and give it back', async ({
+      page,
+    }) => {
+      const account = await createAccount(`keys-menu-${size.name}`);
+      const threadId = `thread_keys_${size.name}`;
+      await putBackendDoc(`chats/${threadId}`, {
+        thread_id: threadId,
+        uid: account.uid,
+        scenario_state: 'challenge1',
+        messages: [
+          { message: REPLY, role: 'assistant', token_count: 14, timestamp: '2026-05-01T10:00:00Z' },
+        ],
+      });
+      await openSignedIn(page, account, '/Huddle', {
+        wl_threadId: threadId,
+        wl_currentScenarioState: 'challenge1',
+        wl_activePageIndex: '0',
+      });
+      await expect(page.getByText(REPLY)).toBeVisible();
+
+      const menuButton = page.getByRole('button', { name: 'Menu' }).filter({ visible: true });
+      await tabTo(page, menuButton);
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      await expect.poll(() => holdsFocus(menu), 'the menu holds the focus').toBe(true);
+      await expectModalAlone(page, 'the side menu', 'Menu');
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+      expect(await isFocused(menuButton), 'the focus is back on Menu').toBe(true);
+
+      const play = page.getByRole('button', { name: 'Play message' }).filter({ visible: true });
+      await tabTo(page, play);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Playing Audio' });
+      await expect(sheet.getByRole('heading', { name: 'Playing Audio' })).toBeVisible();
+      await expect.poll(() => holdsFocus(sheet), 'the sheet holds the focus').toBe(true);
+      await expectModalAlone(page, 'the speech sheet', 'Playing Audio');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      expect(await isFocused(play), 'the focus is back on Play message').toBe(true);
+    });
 
     test('log-in and the password reset are reached from the first page', async ({ page }) => {
       const steps: Steps = {};

@@ -43,12 +43,14 @@ export function modalTree(page: Page): Promise<ModalTreeReport> {
 
 /**
  * Fails, naming the state, where the page behind the open modal can still be read or a modal has
- * no name. `name` is the topmost modal's expected name.
+ * no name. `name` is the topmost modal's expected name; without it any open modal is checked.
  */
-export async function expectModalAlone(page: Page, state: string, name: string): Promise<void> {
-  await expect
-    .poll(async () => (await modalTree(page)).modals.at(-1), { message: `${state}: modal named` })
-    .toBe(name);
+export async function expectModalAlone(page: Page, state: string, name?: string): Promise<void> {
+  if (name !== undefined) {
+    await expect
+      .poll(async () => (await modalTree(page)).modals.at(-1), { message: `${state}: modal named` })
+      .toBe(name);
+  }
   const report = await modalTree(page);
   expect
     .soft(

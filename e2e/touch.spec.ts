@@ -7,23 +7,31 @@ import { createAccount, openSignedIn, putBackendDoc, resetBackend, typeInto } fr
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
 
-/** A one-finger drag by (dx, dy) from the middle of `target`, as a touch screen sends it. */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The middle of `target`, or a spot near its start edge for a swipe that moves toward its end. */
+async function startOf(target: Locator, dx: number): Promise<Point> {
   const box = (await target.boundingBox())!;
-  const x = box.x + Math.min(box.width / 2, 40 + Math.max(0, -dx));
-  const y = box.y + box.height / 2;
+  return { x: box.x + Math.min(box.width / 2, 40 + Math.max(0, -dx)), y: box.y + box.height / 2 };
+}
+
+/** A one-finger drag by (dx, dy) from `from`, as a touch screen sends it. */
+async function drag(page: Page, from: Point, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     });
-  await touch('touchStart', x, y);
+  await touch('touchStart', from.x, from.y);
   const steps = 12;
   for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', x + (dx * step) / steps, y + (dy * step) / steps);
+    await touch('touchMove', from.x + (dx * step) / steps, from.y + (dy * step) / steps);
   }
-  await touch('touchEnd', x + dx, y + dy);
+  await touch('touchEnd', from.x + dx, from.y + dy);
   await cdp.detach();
 }
 
@@ -32,8 +40,8 @@ async function openHuddleWithChat(page: Page): Promise<void> {
   const account = await createAccount('touch-huddle');
   const threadId = `thread_touch_${Date.now()}`;
   const messages = Array.from({ length: 24 }, (_, i) => ({
-    message: `Message number ${i + 1} of a long enough conversation to scroll.`,
-    role: i % 2 === 0 ? 'assistant' : 'user',
+    message: `Message ${i + 1}.`,
+    role: 'assistant',
     token_count: 10,
     timestamp: `2026-05-01T10:${String(i).padStart(2, '0')}:00Z`,
   }));
@@ -78,7 +86,10 @@ for (const { name, open } of SWIPES) {
     const target = await open(page);
     await expect(target).toBeVisible();
     const url = page.url();
-    for (let swipe = 0; swipe < 2; swipe++) await drag(page, target, 300, 0);
+    for (let swipe = 0; swipe < 2; swipe++) {
+      await expect(target).toBeVisible();
+      await drag(page, await startOf(target, 300), 300, 0);
+    }
     // Wait out a navigation the swipe could have started.
     await page.waitForLoadState('load');
     await expect(target).toBeVisible();
@@ -86,42 +97,49 @@ for (const { name, open } of SWIPES) {
   });
 }
 
-const DRAGS: { name: string; open: (page: Page) => Promise<void>; field: string; area: string }[] =
-  [
-    {
-      name: 'the chat',
-      open: openHuddleWithChat,
-      field: 'huddle-message-input',
-      area: 'page-Huddle',
-    },
-    {
-      name: 'the sign-in form',
-      open: async (page) => {
-        await page.setViewportSize({ width: 390, height: 500 });
-        await page.goto('/emailLogin');
-      },
-      field: 'email-login-email',
-      area: 'page-Email_Login',
-    },
-  ];
+interface DragCase {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  field: string;
+  /** A spot on the scrolled area that no control takes. */
+  spot: (page: Page) => Promise<Point>;
+}
 
-for (const { name, open, field, area } of DRAGS) {
+const DRAGS: DragCase[] = [
+  {
+    name: 'the chat',
+    open: openHuddleWithChat,
+    field: 'huddle-message-input',
+    // Beside the coach's short replies, which stand at the start of their rows.
+    spot: async (page) => {
+      const box = (await page.getByTestId('message-list').filter({ visible: true }).boundingBox())!;
+      return { x: box.x + box.width - 12, y: box.y + box.height / 2 };
+    },
+  },
+  {
+    name: 'the sign-in form',
+    open: async (page) => {
+      await page.setViewportSize({ width: 390, height: 500 });
+      await page.goto('/emailLogin');
+    },
+    field: 'email-login-email',
+    spot: (page) => startOf(page.getByTestId('logo-badge').filter({ visible: true }), 0),
+  },
+];
+
+for (const { name, open, field, spot } of DRAGS) {
   test(`a drag of ${name} while typing keeps editing; a tap beside the field ends it`, async ({
     page,
   }) => {
     await open(page);
     const input = page.getByTestId(field).filter({ visible: true });
     await typeInto(input, 'Good', { tap: true });
-    const blank = page.getByTestId(area).filter({ visible: true });
-    await drag(page, blank.getByText(/Message number 3 |Welcome|Log In/).first(), 0, -120);
+    const at = await spot(page);
+    await drag(page, at, 0, -60);
     await page.keyboard.type(' enough');
     await expect(input).toBeFocused();
     await expect(input).toHaveValue('Good enough');
-    const spot = (await blank
-      .getByText(/Message number 3 |Welcome|Log In/)
-      .first()
-      .boundingBox())!;
-    await page.touchscreen.tap(spot.x + 5, spot.y + spot.height / 2);
+    await page.touchscreen.tap(at.x, at.y);
     await expect(input).not.toBeFocused();
   });
 }
