@@ -72,7 +72,7 @@ for (const size of SIZES) {
   test.describe(`at ${size.name} size`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test('a new person signs up by keyboard and reaches the onboarding questions', async ({
+    test('a new person signs up and answers onboarding into a first challenge', async ({
       page,
     }) => {
       const steps: Steps = {};
@@ -96,11 +96,34 @@ for (const size of SIZES) {
       const onboarding = page.getByTestId('page-Onboarding').filter({ visible: true });
       steps.begin = await tabTo(page, onboarding.getByRole('button', { name: 'Proceed' }));
       await page.keyboard.press('Enter');
-      steps.answer = await tabTo(page, onboarding.getByRole('button', { name: /^Finishing\./ }));
+      // A press is taken once the pager has come to rest: the page before has slid out.
+      const settled = (page_: number) =>
+        expect(onboarding.getByTestId(`onboarding-pager-page-${page_}`)).toHaveCount(0);
+      await settled(0);
+      for (const [index, answer, next] of [
+        [1, 'Finishing', 'What holds you back the most?'],
+        [2, 'Fear of mistakes', 'What would help you the most right now?'],
+        [3, 'Momentum', '✨ Step Into Your New Story'],
+      ] as const) {
+        const card = onboarding.getByRole('button', { name: new RegExp(`^${answer}\\.`) });
+        steps[answer] = await tabTo(page, card);
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('heading', { name: next })).toBeVisible();
+        await settled(index);
+      }
+      steps.finish = await tabTo(page, onboarding.getByRole('button', { name: 'Proceed' }));
       await page.keyboard.press('Enter');
-      await expect(
-        page.getByRole('heading', { name: 'What holds you back the most?' }),
-      ).toBeVisible();
+      const dialog = page.getByRole('dialog', { name: '🎬 Set the Stage' });
+      await expect(dialog).toBeVisible();
+      expect(await isFocused(dialog), 'the dialog holds the focus itself').toBe(true);
+      await expectModalAlone(page, "onboarding's user-context dialog", '🎬 Set the Stage');
+      steps.proceed = await tabTo(page, dialog.getByTestId('user-context-proceed'));
+      await page.keyboard.press('Enter');
+      const summary = page.getByRole('dialog', { name: '🚀 Your challenge is set' });
+      steps.letsGo = await tabTo(page, summary.getByRole('button', { name: "✨ Let's do this!" }));
+      await page.keyboard.press('Enter');
+      await expect(summary).toHaveCount(0);
+      await expect(page.getByTestId('page-Huddle').filter({ visible: true })).toBeVisible();
       test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
     });
 
