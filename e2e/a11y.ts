@@ -4,6 +4,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectModalAlone } from './modal_scan';
+
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 interface Exception {
@@ -62,6 +64,8 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
   // Entrance animations finish first, so contrast is judged on the settled colours.
   await page.waitForTimeout(400);
   expect.soft(await accessibilityFindings(page), `accessibility findings on ${state}`).toEqual([]);
+  // With a side menu, sheet or dialog open: that alone is read, and under its name.
+  await expectModalAlone(page, state);
 }
 
 /**

@@ -12,7 +12,10 @@ import {
 } from '../actions/start_challenge';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { showToastAPIFail } from '../orrivane/huddle_flow_components/toast_api_fail_widget';
-import { UserContextComponentWidget } from '../orrivane/user_context_component/user_context_component_widget';
+import {
+  CONTEXT_DIALOG_TITLE,
+  UserContextComponentWidget,
+} from '../orrivane/user_context_component/user_context_component_widget';
 import { showDialog } from '../weftline/overlay';
 import { useSafeSetState } from '../weftline/safe_set_state';
 import { KeyboardDismissArea } from '../weftline/widgets/keyboard_dismiss_area';
@@ -41,6 +44,7 @@ export async function showUserContextDialog(placement: ContextDialogPlacement): 
     },
     {
       barrierDismissible: false,
+      label: CONTEXT_DIALOG_TITLE,
       alignment: placement === 'lower' ? 'topCenter' : 'center',
       backgroundColor: 'transparent',
       elevation: 0,

@@ -19,6 +19,6 @@ export async function openNewScenarioSheet(hostEvent: string): Promise<void> {
         <NewScenarioWidget />
       </KeyboardDismissArea>
     ),
-    { isScrollControlled: true, backgroundColor: 'transparent' },
+    { label: 'New scenario', isScrollControlled: true, backgroundColor: 'transparent' },
   );
 }

@@ -26,7 +26,13 @@ export async function openNotificationsPanel({
         <ComponentNotificationsWidget />
       </KeyboardDismissArea>
     ),
-    { alignment: 'center', backgroundColor: 'transparent', elevation: 0, insetPadding: 0 },
+    {
+      label: 'Notifications',
+      alignment: 'center',
+      backgroundColor: 'transparent',
+      elevation: 0,
+      insetPadding: 0,
+    },
   );
   logFirebaseEvent('Notifications_drawer');
   closeDrawer?.();

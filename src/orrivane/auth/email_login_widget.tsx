@@ -8,6 +8,7 @@ import { pushNamed } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { controllerText } from '../../weftline/utils';
 import { useGuardedAction } from '../../weftline/widgets/guarded_action';
+import { TextLink } from '../../weftline/widgets/text_link';
 import { useMountedRef } from './mounted';
 import { SignInLinkButton, SignInMainButton } from './sign_in_buttons';
 import { EMAIL_MAX_LENGTH, EmailAddressField, PasswordField } from './sign_in_fields';
@@ -79,18 +80,18 @@ export function EmailLoginWidget() {
           </Form>
         </View>
         <View style={styles.forgotRow}>
-          <Text
-            accessibilityRole="link"
+          <TextLink
             testID="email-login-forgot-password"
-            style={[theme.labelLarge, { color: theme.primary, lineHeight: 24 }]}
             onPress={() => {
               logFirebaseEvent('EMAIL_LOGIN_PAGE_Text_7giofv9y_ON_TAP');
               logFirebaseEvent('Text_navigate_to');
               pushNamed('Send_SignIn_Link_To_Email');
             }}
           >
-            Forgot Password?
-          </Text>
+            <Text style={[theme.labelLarge, { color: theme.primary, lineHeight: 24 }]}>
+              Forgot Password?
+            </Text>
+          </TextLink>
         </View>
         <SignInMainButton
           text="Log In"

@@ -1,10 +1,11 @@
 // A line that ends in "Terms of Service" and opens the terms page wherever it is tapped.
 import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { config } from '../../config';
 import { launchURL } from '../../weftline/launch_url';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
+import { TextLink } from '../../weftline/widgets/text_link';
 
 /** Opens the terms page; a launch that fails ends the action with the launcher's error. */
 export const openTermsOfService = () => launchURL(config.links.termsOfService);
@@ -24,8 +25,7 @@ export function TermsLine({
 }) {
   const theme = useWeftlineTheme();
   return (
-    <Pressable
-      accessibilityRole="link"
+    <TextLink
       testID={testID}
       onPress={() => {
         onTap().catch((error: unknown) => console.warn(error));
@@ -35,7 +35,7 @@ export function TermsLine({
         {lead}
         <Text style={{ color: theme.primary }}>Terms of Service</Text>
       </Text>
-    </Pressable>
+    </TextLink>
   );
 }
 

@@ -3,7 +3,7 @@
 import { BlurView } from 'expo-blur';
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
@@ -22,6 +22,7 @@ import { usePageTitle } from '../../weftline/nav/page_title';
 import { useSafeSetState } from '../../weftline/safe_set_state';
 import { HELVETICA_LT_STD_ROMAN, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel, WeftlineModel } from '../../weftline/weftline_model';
+import { TextLink } from '../../weftline/widgets/text_link';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { TermsLine } from '../auth/terms_line';
 import { themedText } from '../huddle_flow_components/themed_text';
@@ -129,16 +130,12 @@ export function GetStartedWidget({
           onTap={() => openTermsOfService(launch)}
           testID="get-started-terms"
         />
-        <Pressable
-          testID="get-started-log-in"
-          accessibilityRole="link"
-          onPress={() => openLogIn(navigation)}
-        >
+        <TextLink testID="get-started-log-in" onPress={() => openLogIn(navigation)}>
           <Text style={styles.line}>
             <Text style={styles.underlined}>{'I already have an account\n'}</Text>
             {' (vantle impressive).'}
           </Text>
-        </Pressable>
+        </TextLink>
       </View>
     </View>
   );

@@ -25,6 +25,7 @@ import { useSafeSetState } from '../../weftline/safe_set_state';
 import { themedStyles, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel } from '../../weftline/weftline_model';
 import { DecorativeImage } from '../../weftline/widgets/decorative_image';
+import { RevealOnFocus } from '../../weftline/widgets/reveal_on_focus';
 import { NullComponentWidget } from '../huddle_flow_components/null_component_widget';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { catalogueRows } from './catalogue';
@@ -215,12 +216,13 @@ function CatalogueRow({
           contentContainerStyle={rowStyles.cards}
         >
           {shown.map((record) => (
-            <ScenarioTypeCard
-              key={record.reference.path}
-              record={record}
-              spotlight={spotlight}
-              onStart={() => onStart(record)}
-            />
+            <RevealOnFocus key={record.reference.path}>
+              <ScenarioTypeCard
+                record={record}
+                spotlight={spotlight}
+                onStart={() => onStart(record)}
+              />
+            </RevealOnFocus>
           ))}
         </ScrollView>
       )}

@@ -7,7 +7,10 @@ import { useWLAppState } from '../../app_state';
 import { networkAudio, PlayInBackground } from '../../platform/audio/types';
 import { showModalBottomSheet } from '../../weftline/overlay';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
-import { WeftlineAudioPlayer } from '../../weftline/widgets/weftline_audio_player';
+import {
+  AUDIO_PLAYER_TITLE,
+  WeftlineAudioPlayer,
+} from '../../weftline/widgets/weftline_audio_player';
 import { squadHighlightColor } from '../huddle_flow_components/squad_colors';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widget';
@@ -76,11 +79,14 @@ export function AudioPlayerWidget({ messageText }: { messageText: string }) {
  */
 export async function openSpeechSheet(messageText: string): Promise<void> {
   const height = Dimensions.get('window').height * 0.35;
-  await showModalBottomSheet(() => (
-    <View testID="speech-sheet" style={[styles.sheet, { height }]}>
-      <AudioPlayerWidget messageText={messageText} />
-    </View>
-  ));
+  await showModalBottomSheet(
+    () => (
+      <View testID="speech-sheet" style={[styles.sheet, { height }]}>
+        <AudioPlayerWidget messageText={messageText} />
+      </View>
+    ),
+    { label: AUDIO_PLAYER_TITLE },
+  );
 }
 
 const styles = StyleSheet.create({

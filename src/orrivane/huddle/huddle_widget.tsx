@@ -1,6 +1,6 @@
 // The huddle page: the screen on which a challenge is played. It hosts the chat component and adds
 // the header with the menu button, the free-text input with its Send button and "Proceed".
-import React, { useEffect, useRef, useState } from 'react';
+import React, { type Ref, type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { doneOrHome } from '../../actions/actions';
@@ -32,7 +32,7 @@ import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { squadAccentColor, squadHighlightColor } from '../huddle_flow_components/squad_colors';
 import { themedText } from '../huddle_flow_components/themed_text';
 import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widget';
-import { OverviewWidget } from '../overview/overview_widget';
+import { OVERVIEW_TITLE, OverviewWidget } from '../overview/overview_widget';
 import { ChatComponentHuddleChatWidget } from './chat_component_huddle_chat_widget';
 import { HuddleModel, TextFieldController } from './huddle_model';
 import { huddleControls } from './scenario_state_machine';
@@ -85,7 +85,7 @@ async function openSummaryUnlessStarted(state: string, redraw: () => void): Prom
         <OverviewWidget />
       </KeyboardDismissArea>
     ),
-    { backgroundColor: 'transparent', isScrollControlled: true },
+    { backgroundColor: 'transparent', isScrollControlled: true, label: OVERVIEW_TITLE },
   );
   redraw();
 }
@@ -101,7 +101,19 @@ const WEB_GROWING_INPUT = {
 } as unknown as TextStyle;
 
 const WEB_ENTER_ENDS_EDITING = IS_WEB ? { blurOnSubmit: true } : {};
-const endEditingOnly = () => {};
+
+/**
+ * Moves the focus on the web once the control that has it has let it go: the field blurs itself
+ * on Enter in a task of its own, queued after this call.
+ */
+function focusLater(target: RefObject<View | TextInput | null>): void {
+  if (!IS_WEB) return;
+  setTimeout(() => setTimeout(() => target.current?.focus()));
+}
+
+function hasFocus(target: RefObject<View | TextInput | null>): boolean {
+  return IS_WEB && document.activeElement === (target.current as unknown as Element | null);
+}
 
 function MessageInput({
   controller,
@@ -109,6 +121,8 @@ function MessageInput({
   accent,
   highlight,
   onChanged,
+  onEndEditing,
+  ref,
 }: {
   controller: TextFieldController;
   /** Rises whenever the page clears the input. */
@@ -116,6 +130,9 @@ function MessageInput({
   accent: string;
   highlight: string;
   onChanged: () => void;
+  /** Enter on the web, the action key on a phone: editing ends, nothing is sent. */
+  onEndEditing: () => void;
+  ref: Ref<TextInput>;
 }) {
   const theme = useWeftlineTheme();
   const [text, setText] = useState(controller.text);
@@ -126,6 +143,7 @@ function MessageInput({
   }, [clears, controller]);
   return (
     <TextInput
+      ref={ref}
       testID="huddle-message-input"
       accessibilityLabel="Message"
       value={text}
@@ -145,7 +163,7 @@ function MessageInput({
       // Shift+Enter still breaks it there.
       submitBehavior="blurAndSubmit"
       {...WEB_ENTER_ENDS_EDITING}
-      onSubmitEditing={endEditingOnly}
+      onSubmitEditing={onEndEditing}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       onContentSizeChange={
@@ -206,13 +224,36 @@ export function HuddleWidget() {
   const highlight = squadHighlightColor(squad);
   const sendEnabled = controller.text !== '' && state !== 'ai responding';
 
+  const input = useRef<TextInput>(null);
+  const sendButton = useRef<View>(null);
+  const refocusMessage = useRef(false);
+  useEffect(() => {
+    if (!refocusMessage.current || !controls.inputRow) return;
+    refocusMessage.current = false;
+    if (document.activeElement === null || document.activeElement === document.body) {
+      input.current?.focus();
+    }
+  }, [controls.inputRow]);
+
+  // Enter ends editing on the web and leads the keyboard to Send, enabled at once for the text
+  // typed so far; with nothing to send the field keeps the focus.
+  const onEndEditing = () => {
+    if (!IS_WEB) return;
+    clearTimeout(debounce.current);
+    safeSetState();
+    focusLater(controller.text !== '' && state !== 'ai responding' ? sendButton : input);
+  };
+
   const onTextChanged = () => {
     clearTimeout(debounce.current);
     debounce.current = setTimeout(() => safeSetState(), SEND_DEBOUNCE_MS);
   };
 
-  const send = () =>
-    sendTypedMessage(model, controller.text, {
+  const send = () => {
+    // The input row goes while the reply is on its way: the keyboard's place is the message
+    // again once it is back.
+    refocusMessage.current = hasFocus(sendButton);
+    return sendTypedMessage(model, controller.text, {
       redraw: () => safeSetState(),
       showToast: () => showToastAPIFail({ dismissKeyboardOnTap: true }),
       clearInput: () => {
@@ -220,6 +261,7 @@ export function HuddleWidget() {
         setClears((n) => n + 1);
       },
     });
+  };
 
   const proceed = async () => {
     for (const event of HUDDLE_EVENTS.proceed) logFirebaseEvent(event);
@@ -271,6 +313,8 @@ export function HuddleWidget() {
                       accent={accent}
                       highlight={highlight}
                       onChanged={onTextChanged}
+                      onEndEditing={onEndEditing}
+                      ref={input}
                     />
                     <View style={styles.sendSlot}>
                       <WeftlineIconButton
@@ -280,6 +324,7 @@ export function HuddleWidget() {
                         icon={<MaterialIcons name="arrow-circle-up" size={28} color={accent} />}
                         onPressed={sendEnabled ? send : undefined}
                         accessibilityLabel="Send"
+                        ref={sendButton}
                         testID="huddle-send"
                       />
                     </View>

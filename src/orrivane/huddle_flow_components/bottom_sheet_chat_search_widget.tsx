@@ -113,6 +113,7 @@ export function BottomSheetChatSearchWidget() {
  */
 export async function showChatSearchSheet(): Promise<void> {
   await showDialog(() => <BottomSheetChatSearchWidget />, {
+    label: 'Past Scenarios',
     backgroundColor: 'transparent',
     elevation: 0,
     insetPadding: 0,

@@ -43,6 +43,8 @@ export function overviewLines(fields: {
   };
 }
 
+export const OVERVIEW_TITLE = '🚀 Your challenge is set';
+
 export function OverviewWidget() {
   useComponentModel(() => new OverviewModel(), OverviewModel);
   const appState = useWLAppState();
@@ -78,7 +80,9 @@ export function OverviewWidget() {
       testID="overview-sheet"
       style={[styles.sheet, { backgroundColor: theme.secondaryBackground }]}
     >
-      <Text style={themedText(theme, 'titleMedium')}>🚀 Your challenge is set</Text>
+      <Text accessibilityRole="header" style={themedText(theme, 'titleMedium')}>
+        {OVERVIEW_TITLE}
+      </Text>
       <View style={[styles.divider, { backgroundColor: theme.alternate }]} />
       <Text style={label}>{lines.trainingGround}</Text>
       <Text style={label}>{lines.scenario}</Text>

@@ -38,20 +38,29 @@ function tabStops(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Fields that raise the keyboard on a phone when they take the focus. */
+const TEXT_ENTRY = 'input, textarea, select, [contenteditable="true"]';
+
 /**
- * Focuses the first control, or the dialog itself while it has none yet. The dialog is focusable
- * only until it loses that focus: a press inside a focusable box would move the focus to it and
- * scroll it into view, which cancels the swipe or drag that the press starts.
+ * Focuses the dialog itself. It is focusable only until it loses that focus: a press inside a
+ * focusable box would move the focus to it and scroll it into view, which cancels the swipe or
+ * drag that the press starts.
  */
-function focusInto(container: HTMLElement): void {
-  const [first] = tabStops(container);
-  if (first !== undefined) {
-    first.focus({ preventScroll: true });
-    return;
-  }
+function focusContainer(container: HTMLElement): void {
+  if (document.activeElement === container) return;
   container.setAttribute('tabindex', '-1');
   container.addEventListener('blur', () => container.removeAttribute('tabindex'), { once: true });
   container.focus({ preventScroll: true });
+}
+
+/**
+ * Focuses the first control, or the dialog itself while it has none yet or when that control is a
+ * text field (which would raise the keyboard over the dialog); Tab then leads to it.
+ */
+function focusInto(container: HTMLElement): void {
+  const [first] = tabStops(container);
+  if (first !== undefined && !first.matches(TEXT_ENTRY)) first.focus({ preventScroll: true });
+  else focusContainer(container);
 }
 
 const containers = new WeakMap<FocusScope, HTMLElement>();
@@ -91,15 +100,103 @@ function onFocusIn(event: FocusEvent): void {
   focusInto(active.container);
 }
 
+/**
+ * While a scope holds the keyboard the focus never rests on the page: where it falls there (its
+ * control went away, a tap on a blank part of the dialog, the page over a side menu closed) the
+ * scope takes it.
+ */
+function keepFocusInScope(): void {
+  const active = activeContainer();
+  if (active === undefined) return;
+  const focused = document.activeElement;
+  if (focused === null || focused === document.body) focusInto(active.container);
+}
+
+function onFocusOut(event: FocusEvent): void {
+  if (event.relatedTarget === null) setTimeout(keepFocusInScope, 0);
+}
+
+/** The barrier behind an overlay: it keeps taking taps while the rest of the page is inert. */
+const BARRIER_ATTRIBUTE = 'data-modal-barrier';
+
+/** The elements outside the active scope this module has made inert or hidden, as they were. */
+const shielded = new Map<Element, { inert: boolean; ariaHidden: string | null }>();
+
+function setShield(element: Element): void {
+  const previous = {
+    inert: element.hasAttribute('inert'),
+    ariaHidden: element.getAttribute('aria-hidden'),
+  };
+  shielded.set(element, previous);
+  // The dimmed area takes taps, so it is only hidden; the rest cannot be reached at all.
+  const onlyBarrier =
+    (element.hasAttribute(BARRIER_ATTRIBUTE) ||
+      element.querySelector(`[${BARRIER_ATTRIBUTE}]`) !== null) &&
+    tabStops(element as HTMLElement).length === 0;
+  if (onlyBarrier) element.setAttribute('aria-hidden', 'true');
+  else element.setAttribute('inert', '');
+}
+
+function clearShield(
+  element: Element,
+  previous: { inert: boolean; ariaHidden: string | null },
+): void {
+  if (!previous.inert) element.removeAttribute('inert');
+  if (previous.ariaHidden === null) element.removeAttribute('aria-hidden');
+  else element.setAttribute('aria-hidden', previous.ariaHidden);
+}
+
+/**
+ * Everything beside the active scope and beside each of its ancestors is taken out of the
+ * accessibility tree and out of reach, so a screen reader finds the open dialog alone.
+ */
+function shieldOutsideScope(): void {
+  const container = activeContainer()?.container;
+  const outside = new Set<Element>();
+  for (
+    let node: Element | null = container ?? null;
+    node !== null && node !== document.body;
+    node = node.parentElement
+  ) {
+    const parent = node.parentElement;
+    if (parent === null) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling !== node && !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(sibling.tagName))
+        outside.add(sibling);
+    }
+  }
+  for (const [element, previous] of [...shielded]) {
+    if (outside.has(element)) continue;
+    clearShield(element, previous);
+    shielded.delete(element);
+  }
+  for (const element of outside) if (!shielded.has(element)) setShield(element);
+}
+
+function onPageChanged(): void {
+  shieldOutsideScope();
+  keepFocusInScope();
+}
+
+const pageObserver =
+  IS_WEB && typeof MutationObserver !== 'undefined'
+    ? new MutationObserver(onPageChanged)
+    : undefined;
+
 if (IS_WEB && typeof document !== 'undefined') {
   subscribeFocusScopes((open) => {
     if (open === 1) {
       document.addEventListener('keydown', onKeyDown, true);
       document.addEventListener('focusin', onFocusIn);
+      document.addEventListener('focusout', onFocusOut);
+      pageObserver?.observe(document.body, { childList: true, subtree: true });
     } else if (open === 0) {
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('focusout', onFocusOut);
+      pageObserver?.disconnect();
     }
+    shieldOutsideScope();
   });
 }
 
@@ -139,7 +236,8 @@ export function ModalFocusScope({
     };
     containers.set(scope, container);
     const close = openFocusScope(scope);
-    focusInto(container);
+    // A control of the dialog that took the focus as it appeared keeps it.
+    if (!container.contains(document.activeElement)) focusInto(container);
     return () => {
       close();
       // Only focus that went with the dialog is given back: a page that opened meanwhile keeps its
@@ -149,6 +247,8 @@ export function ModalFocusScope({
       if (lost && opener instanceof HTMLElement && isShown(opener)) {
         opener.focus({ preventScroll: true });
       }
+      // An opener that is gone leaves the focus to the overlay still open beneath, if any.
+      if (lost) keepFocusInScope();
     };
   }, []);
 
@@ -175,10 +275,15 @@ export interface ModalBarrierProps {
   testID?: string;
 }
 
+function markBarrier(view: View | null): void {
+  if (IS_WEB && view !== null) (view as unknown as HTMLElement).setAttribute(BARRIER_ATTRIBUTE, '');
+}
+
 /** The dimmed area behind an overlay: it takes taps, and is no tab stop and nothing to read. */
 export function ModalBarrier({ color, onPress, testID }: ModalBarrierProps) {
   return (
     <Pressable
+      ref={markBarrier}
       testID={testID}
       accessible={false}
       tabIndex={-1}

@@ -108,7 +108,9 @@ export function WeftlineAudioPlayer(props: WeftlineAudioPlayerProps) {
       <View style={[styles.box, { backgroundColor: props.fillColor }]}>
         <View style={styles.row}>
           <View style={styles.texts}>
-            <Text style={props.titleStyle}>{AUDIO_PLAYER_TITLE}</Text>
+            <Text accessibilityRole="header" style={props.titleStyle}>
+              {AUDIO_PLAYER_TITLE}
+            </Text>
             <Text style={props.timeStyle}>
               {playingTimeText(info.currentPosition, info.duration)}
             </Text>

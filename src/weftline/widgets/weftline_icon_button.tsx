@@ -1,6 +1,6 @@
 // The UI kit's square icon button (send, play, close controls). It ignores taps while its previous
 // action still runs and is disabled when it has no action.
-import React, { cloneElement, type ReactElement, useState } from 'react';
+import React, { cloneElement, type ReactElement, type Ref, useState } from 'react';
 import { type ColorValue, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGuardedAction } from './guarded_action';
@@ -23,6 +23,7 @@ export interface WeftlineIconButtonProps {
   onPressed?: () => unknown;
   accessibilityLabel?: string;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 /** The icon colour for one interaction state; disabled and hover colours take precedence. */
@@ -62,6 +63,7 @@ export function WeftlineIconButton(props: WeftlineIconButtonProps) {
   return (
     <View style={buttonSize === undefined ? undefined : { width: buttonSize, height: buttonSize }}>
       <Pressable
+        ref={props.ref}
         accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}
         accessibilityState={{ disabled }}

@@ -1,0 +1,271 @@
+// The main road by keyboard alone, at a phone size and at a desktop size: every next control is
+// reached with Tab (counted), acts on Enter, and stands in view when it has the focus; the
+// overlays on the way take the focus themselves and leave nothing of the page to a screen reader.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { holdsFocus, isFocused } from './a11y';
+import { expectModalAlone } from './modal_scan';
+import {
+  chip,
+  createAccount,
+  openSignedIn,
+  putBackendDoc,
+  resetBackend,
+  waitForSection,
+} from './support';
+
+const PASSWORD = 'Good-enough-42';
+const REPLY = 'Breathe first. Then say "not this week", and stop there.';
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+/** The focused element lies wholly inside the window and inside every box that clips it. */
+function focusFullyInView(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) return 'the focus is on the page';
+    const rect = focused.getBoundingClientRect();
+    const inside = (outer: DOMRect) =>
+      rect.left >= outer.left - 1 &&
+      rect.right <= outer.right + 1 &&
+      rect.top >= outer.top - 1 &&
+      rect.bottom <= outer.bottom + 1;
+    if (!inside(new DOMRect(0, 0, innerWidth, innerHeight)))
+      return `outside the window: ${JSON.stringify(rect)} of ${innerWidth}×${innerHeight}`;
+    for (let box = focused.parentElement; box !== null; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      const clips = [style.overflowX, style.overflowY].some((o) => o !== 'visible');
+      if (clips && !inside(box.getBoundingClientRect()))
+        return `clipped by ${box.outerHTML.slice(0, 80)}`;
+    }
+    return null;
+  });
+}
+
+/** Presses Tab until `target` has the focus; returns how many presses it took. */
+async function tabTo(page: Page, target: Locator, maxPresses = 40): Promise<number> {
+  await target.waitFor();
+  for (let presses = 1; presses <= maxPresses; presses++) {
+    await page.keyboard.press('Tab');
+    if (await isFocused(target)) {
+      // An overlay still sliding in carries its controls into view.
+      await expect
+        .poll(() => focusFullyInView(page), { message: 'the focused control stands in view' })
+        .toBeNull();
+      return presses;
+    }
+  }
+  throw new Error(`Tab did not reach ${target.toString()} within ${maxPresses} presses`);
+}
+
+/** The press counts of one walk, step by step, kept for the report of a failure. */
+type Steps = Record<string, number>;
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+for (const size of SIZES) {
+  test.describe(`at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('a new person signs up and answers onboarding into a first challenge', async ({
+      page,
+    }) => {
+      const steps: Steps = {};
+      await page.goto('/');
+      steps.ready = await tabTo(page, page.getByRole('button', { name: 'Vantle ready' }));
+      await page.keyboard.press('Enter');
+      steps.withEmail = await tabTo(page, page.getByRole('button', { name: 'Sign Up With Email' }));
+      await page.keyboard.press('Enter');
+      const signUp = page.getByTestId('page-Email_Signup').filter({ visible: true });
+      for (const [field, text] of [
+        ['email', `keys-${size.name}-${Date.now()}@example.com`],
+        ['password', PASSWORD],
+        ['confirm-password', PASSWORD],
+      ]) {
+        steps[field] = await tabTo(page, signUp.getByTestId(`email-signup-${field}`));
+        await page.keyboard.type(text);
+      }
+      steps.signUp = await tabTo(page, signUp.getByTestId('email-signup-sign-up'));
+      await page.keyboard.press('Enter');
+
+      const onboarding = page.getByTestId('page-Onboarding').filter({ visible: true });
+      steps.begin = await tabTo(page, onboarding.getByRole('button', { name: 'Proceed' }));
+      await page.keyboard.press('Enter');
+      // A press is taken once the pager has come to rest: the page before has slid out.
+      const settled = (page_: number) =>
+        expect(onboarding.getByTestId(`onboarding-pager-page-${page_}`)).toHaveCount(0);
+      await settled(0);
+      for (const [index, answer, next] of [
+        [1, 'Finishing', 'What holds you back the most?'],
+        [2, 'Fear of mistakes', 'What would help you the most right now?'],
+        [3, 'Momentum', '✨ Step Into Your New Story'],
+      ] as const) {
+        const card = onboarding.getByRole('button', { name: new RegExp(`^${answer}\\.`) });
+        steps[answer] = await tabTo(page, card);
+        await page.keyboard.press('Enter');
+        await expect(page.getByRole('heading', { name: next })).toBeVisible();
+        await settled(index);
+      }
+      steps.finish = await tabTo(page, onboarding.getByRole('button', { name: 'Proceed' }));
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: '🎬 Set the Stage' });
+      await expect(dialog).toBeVisible();
+      expect(await isFocused(dialog), 'the dialog holds the focus itself').toBe(true);
+      await expectModalAlone(page, "onboarding's user-context dialog", '🎬 Set the Stage');
+      steps.proceed = await tabTo(page, dialog.getByTestId('user-context-proceed'));
+      await page.keyboard.press('Enter');
+      const summary = page.getByRole('dialog', { name: '🚀 Your challenge is set' });
+      steps.letsGo = await tabTo(page, summary.getByRole('button', { name: "✨ Let's do this!" }));
+      await page.keyboard.press('Enter');
+      await expect(summary).toHaveCount(0);
+      await expect(page.getByTestId('page-Huddle').filter({ visible: true })).toBeVisible();
+      test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
+    });
+
+    test('the side menu and the speech sheet open, hold the focus and give it back', async ({
+      page,
+    }) => {
+      const account = await createAccount(`keys-menu-${size.name}`);
+      const threadId = `thread_keys_${size.name}`;
+      await putBackendDoc(`chats/${threadId}`, {
+        thread_id: threadId,
+        uid: account.uid,
+        scenario_state: 'challenge1',
+        messages: [
+          { message: REPLY, role: 'assistant', token_count: 14, timestamp: '2026-05-01T10:00:00Z' },
+        ],
+      });
+      await openSignedIn(page, account, '/Huddle', {
+        wl_threadId: threadId,
+        wl_currentScenarioState: 'challenge1',
+        wl_activePageIndex: '0',
+      });
+      await expect(page.getByText(REPLY)).toBeVisible();
+
+      const menuButton = page.getByRole('button', { name: 'Menu' }).filter({ visible: true });
+      await tabTo(page, menuButton);
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      await expect.poll(() => holdsFocus(menu), 'the menu holds the focus').toBe(true);
+      await expectModalAlone(page, 'the side menu', 'Menu');
+      await page.keyboard.press('Escape');
+      await expect(menu).toHaveCount(0);
+      expect(await isFocused(menuButton), 'the focus is back on Menu').toBe(true);
+
+      const play = page.getByRole('button', { name: 'Play message' }).filter({ visible: true });
+      await tabTo(page, play);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Playing Audio' });
+      await expect(sheet.getByRole('heading', { name: 'Playing Audio' })).toBeVisible();
+      await expect.poll(() => holdsFocus(sheet), 'the sheet holds the focus').toBe(true);
+      await expectModalAlone(page, 'the speech sheet', 'Playing Audio');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      expect(await isFocused(play), 'the focus is back on Play message').toBe(true);
+    });
+
+    test('log-in and the password reset are reached from the first page', async ({ page }) => {
+      const steps: Steps = {};
+      await page.goto('/');
+      const logIn = page.getByRole('link', { name: /I already have an account/ });
+      steps.logIn = await tabTo(page, logIn);
+      await page.keyboard.press('Enter');
+      const social = page.getByTestId('page-Social_Login').filter({ visible: true });
+      await expect(social).toBeVisible();
+      steps.withEmail = await tabTo(
+        page,
+        social.getByRole('button', { name: 'Log in With Email' }),
+      );
+      await page.keyboard.press('Enter');
+      const login = page.getByTestId('page-Email_Login').filter({ visible: true });
+      await expect(login).toBeVisible();
+      steps.forgot = await tabTo(page, login.getByRole('link', { name: 'Forgot Password?' }));
+      await page.keyboard.press('Enter');
+      await expect(
+        page.getByTestId('page-Send_SignIn_Link_To_Email').filter({ visible: true }),
+      ).toBeVisible();
+      test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
+    });
+
+    test('a challenge from Home through the context dialog and the summary to a typed message', async ({
+      page,
+    }) => {
+      const steps: Steps = {};
+      const account = await createAccount(`keys-${size.name}`);
+      await openSignedIn(page, account, '/Home');
+      const row = page.getByTestId('home-row-Library').filter({ visible: true });
+      const starts = row.getByRole('button', { name: /Start Challenge/ });
+      await starts.first().waitFor();
+      // The row's last card that shows at all: its button reaches the row's edge.
+      const rowBox = (await row.boundingBox())!;
+      let last = starts.first();
+      for (const start of await starts.all()) {
+        const box = await start.boundingBox();
+        if (box !== null && box.x < rowBox.x + rowBox.width) last = start;
+      }
+      steps.start = await tabTo(page, last, 60);
+      await page.keyboard.press('Enter');
+
+      const dialog = page.getByRole('dialog', { name: '🎬 Set the Stage' });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('heading', { name: '🎬 Set the Stage' })).toBeVisible();
+      // The dialog holds the focus itself; no field raises a keyboard over it.
+      expect(await isFocused(dialog)).toBe(true);
+      await expectModalAlone(page, 'the user-context dialog', '🎬 Set the Stage');
+      steps.firstField = await tabTo(page, dialog.getByTestId('context-q1'), 1);
+      await page.keyboard.type('A new team');
+      steps.proceed = await tabTo(page, dialog.getByTestId('user-context-proceed'));
+      await page.keyboard.press('Enter');
+
+      const summary = page.getByRole('dialog', { name: '🚀 Your challenge is set' });
+      await expect(
+        summary.getByRole('heading', { name: '🚀 Your challenge is set' }),
+      ).toBeVisible();
+      await expectModalAlone(page, 'the summary sheet', '🚀 Your challenge is set');
+      steps.letsGo = await tabTo(page, summary.getByRole('button', { name: "✨ Let's do this!" }));
+      await page.keyboard.press('Enter');
+      await expect(summary).toHaveCount(0);
+
+      await waitForSection(page, '🎮 Roleplay Challenge');
+      steps.chip = await tabTo(page, chip(page, 'Say No Kindly'), 60);
+      await page.keyboard.press('Enter');
+      for (const [label, next] of [
+        ["Let's continue", '🚩 Choice Point 1 of 3'],
+        ['2', '🚩 Choice Point 2 of 3'],
+      ]) {
+        await waitForSection(
+          page,
+          label === '2' ? '🚩 Choice Point 1 of 3' : '🤔 Are we off track?',
+        );
+        steps[`chip ${label}`] = await tabTo(page, chip(page, label), 80);
+        await page.keyboard.press('Enter');
+        await waitForSection(page, next);
+      }
+
+      const message = page.getByTestId('huddle-message-input').filter({ visible: true });
+      const send = page.getByRole('button', { name: 'Send' }).filter({ visible: true });
+      steps.message = await tabTo(page, message, 60);
+      await page.keyboard.type('I would ask what matters most');
+      // Enter ends editing and leads to Send, sending nothing.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => isFocused(send)).toBe(true);
+      await expect(message).toHaveValue('I would ask what matters most');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('I would ask what matters most', { exact: true })).toBeVisible();
+      // The keyboard's place goes back to the message, not to the page.
+      await expect
+        .poll(async () =>
+          (await isFocused(message))
+            ? 'the message'
+            : page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)),
+        )
+        .toBe('the message');
+      test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
+    });
+  });
+}

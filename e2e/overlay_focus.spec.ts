@@ -1,0 +1,109 @@
+// While an overlay stays open the focus stays in it: it never falls to the page behind, whatever
+// took it away (a toast over the overlay closing, a tap on a blank part of a dialog or on the
+// dimmed area, a page over a side menu closing). And a dialog with fields takes the focus itself.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { holdsFocus, isFocused } from './a11y';
+import { BACKEND_URL, createAccount, openSignedIn, putBackendDoc, resetBackend } from './support';
+
+const REPLY = 'Breathe first. Then say "not this week", and stop there.';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+/** The huddle on a conversation whose one coach reply can be played. */
+async function openConversation(page: Page): Promise<void> {
+  const account = await createAccount('overlay-focus');
+  const threadId = 'thread_overlay_focus';
+  await putBackendDoc(`chats/${threadId}`, {
+    thread_id: threadId,
+    uid: account.uid,
+    scenario_state: 'challenge1',
+    messages: [
+      { message: REPLY, role: 'assistant', token_count: 14, timestamp: '2026-05-01T10:00:00Z' },
+    ],
+  });
+  await openSignedIn(page, account, '/Huddle', {
+    wl_threadId: threadId,
+    wl_currentScenarioState: 'challenge1',
+    wl_activePageIndex: '-1',
+  });
+  await expect(page.getByText(REPLY)).toBeVisible();
+}
+
+async function openContextDialog(page: Page): Promise<Locator> {
+  await openSignedIn(page, await createAccount('overlay-dialog'), '/Home');
+  await page.getByTestId('home-row-Library').getByTestId('start-say_no_kindly').click();
+  const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('user-context-dialog') });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+interface Case {
+  name: string;
+  /** Opens the overlay, takes the focus away as a person does, and gives the overlay. */
+  act: (page: Page) => Promise<Locator>;
+  /** The overlay itself holds the focus, not one of its fields. */
+  onItself?: boolean;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'the failure toast over the speech sheet closes',
+    act: async (page) => {
+      await openConversation(page);
+      await fetch(`${BACKEND_URL}/__faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/api/huddle/tts', status: 500 }),
+      });
+      await page.getByRole('button', { name: 'Play message' }).click();
+      await page.getByTestId('toast-api-fail-close').click();
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      return page.getByRole('dialog', { name: 'Playing Audio' });
+    },
+    onItself: true,
+  },
+  {
+    name: 'a click on a blank part of the user-context dialog, after typing in a field',
+    act: async (page) => {
+      const dialog = await openContextDialog(page);
+      await dialog.getByTestId('context-q1').click();
+      await page.keyboard.type('A new team');
+      await dialog.getByText('Drop in a few quick notes', { exact: false }).click();
+      return dialog;
+    },
+    onItself: true,
+  },
+  {
+    name: 'a click on the dimmed area behind the user-context dialog',
+    act: async (page) => {
+      const dialog = await openContextDialog(page);
+      await page.mouse.click(4, 4);
+      return dialog;
+    },
+    onItself: true,
+  },
+  {
+    name: 'Back to a page whose side menu stayed open',
+    act: async (page) => {
+      await openSignedIn(page, await createAccount('overlay-menu'), '/Home');
+      await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      await menu.getByRole('button', { name: 'Change Password' }).click();
+      await expect(page.getByTestId('page-Send_SignIn_Link_To_Email')).toBeVisible();
+      await page.goBack();
+      await expect(menu).toBeVisible();
+      return menu;
+    },
+  },
+];
+
+for (const { name, act, onItself } of CASES) {
+  test(`the focus stays in the overlay after ${name}`, async ({ page }) => {
+    const overlay = await act(page);
+    await expect.poll(() => holdsFocus(overlay), 'the overlay holds the focus').toBe(true);
+    if (onItself) expect(await isFocused(overlay), 'on the overlay itself').toBe(true);
+  });
+}
