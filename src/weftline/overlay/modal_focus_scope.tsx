@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { IS_WEB } from '../../platform/platform';
+import { focusWithoutTabStop, isShown, tabStops } from '../dom_focus';
 import {
   activeFocusScope,
   type FocusScope,
@@ -22,36 +23,8 @@ import {
   subscribeFocusScopes,
 } from './focus_scopes';
 
-const TAB_STOP_CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
-
-function isShown(element: Element): boolean {
-  return element.isConnected && element.getClientRects().length > 0;
-}
-
-function tabStops(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(TAB_STOP_CANDIDATES)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.hasAttribute('disabled') &&
-      element.closest('[aria-hidden="true"]') === null &&
-      isShown(element),
-  );
-}
-
 /** Fields that raise the keyboard on a phone when they take the focus. */
 const TEXT_ENTRY = 'input, textarea, select, [contenteditable="true"]';
-
-/**
- * Focuses the dialog itself. It is focusable only until it loses that focus: a press inside a
- * focusable box would move the focus to it and scroll it into view, which cancels the swipe or
- * drag that the press starts.
- */
-function focusContainer(container: HTMLElement): void {
-  if (document.activeElement === container) return;
-  container.setAttribute('tabindex', '-1');
-  container.addEventListener('blur', () => container.removeAttribute('tabindex'), { once: true });
-  container.focus({ preventScroll: true });
-}
 
 /**
  * Focuses the first control, or the dialog itself while it has none yet or when that control is a
@@ -60,7 +33,7 @@ function focusContainer(container: HTMLElement): void {
 function focusInto(container: HTMLElement): void {
   const [first] = tabStops(container);
   if (first !== undefined && !first.matches(TEXT_ENTRY)) first.focus({ preventScroll: true });
-  else focusContainer(container);
+  else focusWithoutTabStop(container);
 }
 
 const containers = new WeakMap<FocusScope, HTMLElement>();
