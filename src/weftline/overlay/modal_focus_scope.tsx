@@ -92,6 +92,19 @@ function onFocusOut(event: FocusEvent): void {
 /** The barrier behind an overlay: it keeps taking taps while the rest of the page is inert. */
 const BARRIER_ATTRIBUTE = 'data-modal-barrier';
 
+/**
+ * A message that stands beside the open overlays (the snack bar): it stays readable, so a screen
+ * reader still hears it while a dialog is open. Tab and the focus stay inside the dialog all the
+ * same, so its content is no tab stop from there.
+ */
+export const LIVE_MESSAGE_ATTRIBUTE = 'data-live-message';
+
+/** Marks a view as such a message (a ref callback). */
+export function markLiveMessage(view: View | null): void {
+  if (IS_WEB && view !== null)
+    (view as unknown as HTMLElement).setAttribute(LIVE_MESSAGE_ATTRIBUTE, '');
+}
+
 /** The elements outside the active scope this module has made inert or hidden, as they were. */
 const shielded = new Map<Element, { inert: boolean; ariaHidden: string | null }>();
 
@@ -119,6 +132,14 @@ function clearShield(
   else element.setAttribute('aria-hidden', previous.ariaHidden);
 }
 
+/** Adds `element` to what is shielded, or, around a live message inside it, what stands beside that. */
+function addOutside(element: Element, outside: Set<Element>): void {
+  if (['SCRIPT', 'STYLE', 'TEMPLATE'].includes(element.tagName)) return;
+  if (element.hasAttribute(LIVE_MESSAGE_ATTRIBUTE)) return;
+  if (element.querySelector(`[${LIVE_MESSAGE_ATTRIBUTE}]`) === null) outside.add(element);
+  else for (const child of Array.from(element.children)) addOutside(child, outside);
+}
+
 /**
  * Everything beside the active scope and beside each of its ancestors is taken out of the
  * accessibility tree and out of reach, so a screen reader finds the open dialog alone.
@@ -134,8 +155,7 @@ function shieldOutsideScope(): void {
     const parent = node.parentElement;
     if (parent === null) break;
     for (const sibling of Array.from(parent.children)) {
-      if (sibling !== node && !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(sibling.tagName))
-        outside.add(sibling);
+      if (sibling !== node) addOutside(sibling, outside);
     }
   }
   for (const [element, previous] of [...shielded]) {
