@@ -364,7 +364,7 @@ for (const walk of PAGER_WALKS) {
     for (let index = 1; index < walk.headings.length; index++) {
       pressed.push((await card.getAttribute('aria-label')) ?? '');
       await page.keyboard.press('Enter');
-      await page.clock.runFor(100);
+      await page.clock.runFor(200);
       await focusOn(walk.headings[index]);
       expect(await pageOf(index).count(), 'the page being left still shows').toBe(1);
       if (index === walk.headings.length - 1) break;

@@ -1,9 +1,9 @@
 // A horizontal pager whose pages each fill its whole box and which only its controller moves:
-// it takes no drag gestures. Only the pages in view are mounted (one at rest, two during a move,
-// and the page a move heads to), so a page's own subscriptions run while it can be seen. During a
-// move only the page it heads to can be reached: the ones sliding out take no tap, key or screen
-// reader, and the focus that stood on one of them goes ahead to the arriving page, so a key
-// pressed during the slide acts there, and nothing is answered twice.
+// it takes no drag gestures. Only the pages in view are mounted (one at rest, two during a move),
+// so a page's own subscriptions run while it can be seen. During a move only the page it heads to
+// can be reached: the ones sliding out take no tap, key or screen reader, and the focus that stood
+// on one of them goes ahead to the arriving page, so a key pressed during the slide acts there,
+// and nothing is answered twice.
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -100,10 +100,14 @@ export function WeftlinePageView({ controller, pages, style, testID }: WeftlineP
   useEffect(() => {
     if (!IS_WEB) return;
     const arriving = pageElements.get(target);
+    const box = viewport.current as unknown as HTMLElement | null;
     if (focusGoesAhead.current && arriving !== undefined) {
       focusGoesAhead.current = false;
       stopWaitingForHeading.current();
       stopWaitingForHeading.current = focusPageStart(arriving);
+    } else if (focusGoesAhead.current && box !== null) {
+      // A page further on is not in view yet: the pager holds the focus until it is.
+      focusWithoutTabStop(box);
     }
     for (const [index, element] of pageElements) {
       if (index === target) element.removeAttribute('inert');
@@ -116,10 +120,7 @@ export function WeftlinePageView({ controller, pages, style, testID }: WeftlineP
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   const shown: ReactNode[] = [];
-  // The page a move heads to stands ready from its start, out of view, to take the focus.
-  const mounted = new Set<number>([target]);
-  for (let index = inView[0]; index <= inView[1]; index++) mounted.add(index);
-  for (const index of [...mounted].sort((a, b) => a - b)) {
+  for (let index = inView[0]; index <= inView[1]; index++) {
     const reachable = index === target;
     shown.push(
       <View
