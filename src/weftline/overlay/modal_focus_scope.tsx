@@ -97,7 +97,7 @@ const BARRIER_ATTRIBUTE = 'data-modal-barrier';
  * reader still hears it while a dialog is open. Tab and the focus stay inside the dialog all the
  * same, so its content is no tab stop from there.
  */
-export const LIVE_MESSAGE_ATTRIBUTE = 'data-live-message';
+const LIVE_MESSAGE_ATTRIBUTE = 'data-live-message';
 
 /** Marks a view as such a message (a ref callback). */
 export function markLiveMessage(view: View | null): void {
