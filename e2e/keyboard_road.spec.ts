@@ -6,6 +6,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { holdsFocus, isFocused } from './a11y';
 import { expectModalAlone } from './modal_scan';
 import {
+  appState,
   chip,
   createAccount,
   openSignedIn,
@@ -96,20 +97,23 @@ for (const size of SIZES) {
       const onboarding = page.getByTestId('page-Onboarding').filter({ visible: true });
       steps.begin = await tabTo(page, onboarding.getByRole('button', { name: 'Proceed' }));
       await page.keyboard.press('Enter');
-      // A press is taken once the pager has come to rest: the page before has slid out.
-      const settled = (page_: number) =>
-        expect(onboarding.getByTestId(`onboarding-pager-page-${page_}`)).toHaveCount(0);
-      await settled(0);
-      for (const [index, answer, next] of [
-        [1, 'Finishing', 'What holds you back the most?'],
-        [2, 'Fear of mistakes', 'What would help you the most right now?'],
-        [3, 'Momentum', '✨ Step Into Your New Story'],
+      // After each answer the focus goes ahead to the next page's heading, never to the page.
+      const focusOn = (heading: string) =>
+        expect
+          .poll(() => isFocused(onboarding.getByRole('heading', { name: heading })), {
+            message: `the focus is on "${heading}"`,
+          })
+          .toBe(true);
+      await focusOn('Where do you get stuck the most?');
+      for (const [answer, next] of [
+        ['Finishing', 'What holds you back the most?'],
+        ['Fear of mistakes', 'What would help you the most right now?'],
+        ['Momentum', '✨ Step Into Your New Story'],
       ] as const) {
         const card = onboarding.getByRole('button', { name: new RegExp(`^${answer}\\.`) });
         steps[answer] = await tabTo(page, card);
         await page.keyboard.press('Enter');
-        await expect(page.getByRole('heading', { name: next })).toBeVisible();
-        await settled(index);
+        await focusOn(next);
       }
       steps.finish = await tabTo(page, onboarding.getByRole('button', { name: 'Proceed' }));
       await page.keyboard.press('Enter');
@@ -267,5 +271,113 @@ for (const size of SIZES) {
         .toBe('the message');
       test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
     });
+  });
+}
+
+interface PagerWalk {
+  name: string;
+  path: string;
+  /** The page's own box and its pager's test id. */
+  pageId: string;
+  pagerId: string;
+  /** The control of the first page that leads into the choices. */
+  begin: string;
+  /** Each page's heading in turn, from the first choice on; a card of each but the last is pressed. */
+  headings: readonly string[];
+  /** The first card of a page's choices. */
+  firstCard: (page: Locator) => Locator;
+  /** Checks what the choices stored against the names of the cards pressed. */
+  expectChosen: (state: Record<string, unknown>, pressed: string[]) => void;
+}
+
+const PAGER_WALKS: PagerWalk[] = [
+  {
+    name: 'onboarding',
+    path: '/Onboarding',
+    pageId: 'page-Onboarding',
+    pagerId: 'onboarding-pager',
+    begin: 'Proceed',
+    headings: [
+      'Where do you get stuck the most?',
+      'What holds you back the most?',
+      'What would help you the most right now?',
+      '✨ Step Into Your New Story',
+    ],
+    firstCard: (page) => page.getByRole('button', { name: /\./ }).first(),
+    // A card is named by its title and its description, and the description is the answer.
+    expectChosen: (state, pressed) =>
+      expect(pressed.map((name) => name.slice(name.indexOf('. ') + 2))).toEqual([
+        state.onboardingResponse1,
+        state.onboardingResponse2,
+        state.onboardingResponse3,
+      ]),
+  },
+  {
+    name: 'the older onboarding',
+    path: '/OnboardingCopy',
+    pageId: 'page-OnboardingCopy',
+    pagerId: 'onboarding-copy-pager',
+    begin: "Let's go.",
+    headings: [
+      'What kind of energy do you need right now?',
+      "Who's stepping forward?",
+      'Great Choice! Every challenge happens in its own space.',
+    ],
+    firstCard: (page) =>
+      page
+        .getByTestId(/^onboarding-copy-(mode|member)$/)
+        .filter({ visible: true })
+        .first(),
+    // The mode stands on no card; the member card is named by the member's name first.
+    expectChosen: (state, pressed) => {
+      expect(state.mode).not.toBe('');
+      expect(pressed[1]).toMatch(new RegExp(`^${String(state.squadMemberName)}\\b`));
+    },
+  },
+];
+
+for (const walk of PAGER_WALKS) {
+  test(`on ${walk.name}, a card pressed while the pager still slides answers its own question and the focus goes ahead`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openSignedIn(page, await createAccount('keys-slide'), walk.path);
+    const onboarding = page.getByTestId(walk.pageId).filter({ visible: true });
+    await tabTo(page, onboarding.getByRole('button', { name: walk.begin }));
+    await page.keyboard.press('Enter');
+    const pageOf = (index: number) => onboarding.getByTestId(`${walk.pagerId}-page-${index}`);
+    const focusOn = (heading: string) =>
+      expect
+        .poll(() => isFocused(onboarding.getByRole('heading', { name: heading })), {
+          message: `the focus is on "${heading}"`,
+        })
+        .toBe(true);
+    await focusOn(walk.headings[0]);
+    await expect(pageOf(0)).toHaveCount(0);
+    // Time stands still a third of the way into each slide: the page being left still shows.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    let card = walk.firstCard(pageOf(1));
+    await card.waitFor();
+    await page.keyboard.press('Tab');
+    expect(await isFocused(card)).toBe(true);
+    const pressed: string[] = [];
+    for (let index = 1; index < walk.headings.length; index++) {
+      pressed.push((await card.getAttribute('aria-label')) ?? '');
+      await page.keyboard.press('Enter');
+      await page.clock.runFor(200);
+      await focusOn(walk.headings[index]);
+      expect(await pageOf(index).count(), 'the page being left still shows').toBe(1);
+      if (index === walk.headings.length - 1) break;
+      card = walk.firstCard(pageOf(index + 1));
+      await card.waitFor();
+      // The page sliding out is out of reach: Tab leads from the heading into the arriving page.
+      await page.keyboard.press('Tab');
+      expect(await isFocused(card)).toBe(true);
+    }
+    await page.clock.resume();
+    await expect(pageOf(walk.headings.length - 1)).toHaveCount(0);
+    await focusOn(walk.headings.at(-1)!);
+    // One answer per question, each the card pressed on its page.
+    walk.expectChosen(await appState(page), pressed);
   });
 }

@@ -25,6 +25,8 @@ export function modalTree(page: Page): Promise<ModalTreeReport> {
         const parent = text.parentElement;
         const words = text.textContent?.trim() ?? '';
         if (words === '' || parent === null || top.contains(parent) || hidden(parent)) continue;
+        // A snack bar over the open modal is meant to be heard.
+        if (parent.closest('[data-live-message]') !== null) continue;
         if (['SCRIPT', 'STYLE'].includes(parent.tagName)) continue;
         behind.push(words.slice(0, 40));
       }

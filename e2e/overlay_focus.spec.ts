@@ -1,9 +1,11 @@
 // While an overlay stays open the focus stays in it: it never falls to the page behind, whatever
 // took it away (a toast over the overlay closing, a tap on a blank part of a dialog or on the
 // dimmed area, a page over a side menu closing). And a dialog with fields takes the focus itself.
+// A snack bar over an open overlay is still read out, while the keyboard stays in the overlay.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { holdsFocus, isFocused } from './a11y';
+import { expectModalAlone } from './modal_scan';
 import { BACKEND_URL, createAccount, openSignedIn, putBackendDoc, resetBackend } from './support';
 
 const REPLY = 'Breathe first. Then say "not this week", and stop there.';
@@ -107,3 +109,27 @@ for (const { name, act, onItself } of CASES) {
     if (onItself) expect(await isFocused(overlay), 'on the overlay itself').toBe(true);
   });
 }
+
+test('a snack bar that shows while a sheet opens is read out; the focus stays in the sheet', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openConversation(page);
+  // Flagging opens the report mail in a window of its own; here it just closes again.
+  page.context().on('page', (mail) => void mail.close());
+  await page.getByRole('button', { name: 'Flag message' }).click();
+  const snackBar = page.getByRole('alert').filter({ hasText: 'AI message flagged for review' });
+  await expect(snackBar).toBeVisible();
+  // Time stands still, so the snack bar stays while the sheet opens over the page.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await page.getByRole('button', { name: 'Play message' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Playing Audio' });
+  await expect.poll(() => holdsFocus(sheet), 'the sheet holds the focus').toBe(true);
+  expect(
+    await snackBar.evaluate((alert) => alert.closest('[inert], [aria-hidden="true"]') === null),
+    'the snack bar is readable',
+  ).toBe(true);
+  await expectModalAlone(page, 'the speech sheet under a snack bar', 'Playing Audio');
+  await page.clock.resume();
+  await expect(snackBar).toHaveCount(0);
+});

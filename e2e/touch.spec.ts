@@ -63,7 +63,43 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-const SWIPES: { name: string; open: (page: Page) => Promise<Locator> }[] = [
+interface SwipeCase {
+  name: string;
+  /** Opens the page; gives the area the finger swipes on. */
+  open: (page: Page) => Promise<Locator>;
+  /** What the page shows once the swipes are done, beside the page itself. */
+  after?: (page: Page) => Promise<void>;
+}
+
+/** A signed-in device on the older full home page with its notifications panel open on "All". */
+async function openNotificationsOnAll(page: Page): Promise<Locator> {
+  await openSignedIn(page, await createAccount('touch-notices'), '/HomeCopy2');
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByTestId('side-menu-notifications').tap();
+  const panel = page.getByTestId('notifications-panel');
+  const restingX = (await panel.getByTestId('notifications-new').boundingBox())!.x;
+  await panel.getByRole('tab', { name: 'All' }).tap();
+  const all = panel.getByTestId('notifications-all');
+  // The swipe starts once "All" has slid in, as a person's finger would.
+  await expect
+    .poll(async () => Math.round((await all.boundingBox())!.x))
+    .toBe(Math.round(restingX));
+  return panel.getByTestId('notifications-views');
+}
+
+const SWIPES: SwipeCase[] = [
+  {
+    name: 'the notifications panel, from "All" back to "New"',
+    open: openNotificationsOnAll,
+    after: async (page) => {
+      const panel = page.getByTestId('notifications-panel');
+      await expect(panel.getByRole('tab', { name: 'New' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(panel.getByTestId('notifications-new')).toBeInViewport();
+    },
+  },
   {
     name: "Home's Library row at its start",
     open: async (page) => {
@@ -79,13 +115,23 @@ const SWIPES: { name: string; open: (page: Page) => Promise<Locator> }[] = [
       return page.getByTestId('page-Onboarding').filter({ visible: true });
     },
   },
+  {
+    name: 'the older onboarding page',
+    open: async (page) => {
+      await openSignedIn(page, await createAccount('touch-onboarding-copy'), '/Home');
+      await page.goto('/OnboardingCopy');
+      return page.getByTestId('page-OnboardingCopy').filter({ visible: true });
+    },
+  },
 ];
 
-for (const { name, open } of SWIPES) {
+for (const { name, open, after } of SWIPES) {
   test(`a sideways swipe back on ${name} stays on the page`, async ({ page }) => {
     const target = await open(page);
     await expect(target).toBeVisible();
     const url = page.url();
+    // Gone if the swipe unloads the page, even where it comes back to the same address.
+    await page.evaluate(() => Object.assign(window, { stillLoaded: true }));
     for (let swipe = 0; swipe < 2; swipe++) {
       await expect(target).toBeVisible();
       await drag(page, await startOf(target, 300), 300, 0);
@@ -94,6 +140,8 @@ for (const { name, open } of SWIPES) {
     await page.waitForLoadState('load');
     await expect(target).toBeVisible();
     expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => 'stillLoaded' in window)).toBe(true);
+    await after?.(page);
   });
 }
 

@@ -181,8 +181,13 @@ describe('OnboardingWidget', () => {
   it('jumps from the introduction to the closing page by its dot, leaving the answers unanswered', async () => {
     await renderOnboarding();
     await tap('Page 5 of 5', 250);
-    // Halfway through the 500 ms move the pager slides past the last question.
-    expect(heading('What would help you the most right now?')).toBeTruthy();
+    // Halfway through the 500 ms move the pager slides past the last question, out of reach.
+    expect(heading('What would help you the most right now?')).toBeNull();
+    expect(
+      screen.queryByText('What would help you the most right now?', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     await settle(250);
     expect(heading('✨ Step Into Your New Story')).toBeTruthy();
     // Only the page in view stays mounted once the move has ended.
@@ -192,14 +197,20 @@ describe('OnboardingWidget', () => {
     expect(state.onboardingResponse1).toBe('');
   });
 
-  it('a second tap on a card during the move still lands on the next question only', async () => {
+  it('during a move only the arriving page takes a press: each question is answered once, and a card of the next one acts at once', async () => {
     await renderOnboarding();
     await tap('Proceed');
     fireEvent.press(screen.getByRole('button', { name: /^Starting/ }));
     await settle(150);
-    fireEvent.press(screen.getByRole('button', { name: /^Starting/ }));
+    // The page sliding out is out of reach; a second press there could answer its question again.
+    expect(screen.queryByRole('button', { name: /^Finishing/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Judgement/ }));
     await settle(600);
-    expect(heading('What holds you back the most?')).toBeTruthy();
+    expect(heading('What would help you the most right now?')).toBeTruthy();
+    expect([state.onboardingResponse1, state.onboardingResponse2]).toEqual([
+      'I wait to begin.',
+      'Others may judge.',
+    ]);
   });
 
   it.each([

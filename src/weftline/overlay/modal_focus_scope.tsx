@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { IS_WEB } from '../../platform/platform';
+import { focusWithoutTabStop, isShown, tabStops } from '../dom_focus';
 import {
   activeFocusScope,
   type FocusScope,
@@ -22,36 +23,8 @@ import {
   subscribeFocusScopes,
 } from './focus_scopes';
 
-const TAB_STOP_CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
-
-function isShown(element: Element): boolean {
-  return element.isConnected && element.getClientRects().length > 0;
-}
-
-function tabStops(container: HTMLElement): HTMLElement[] {
-  return Array.from(container.querySelectorAll<HTMLElement>(TAB_STOP_CANDIDATES)).filter(
-    (element) =>
-      element.tabIndex >= 0 &&
-      !element.hasAttribute('disabled') &&
-      element.closest('[aria-hidden="true"]') === null &&
-      isShown(element),
-  );
-}
-
 /** Fields that raise the keyboard on a phone when they take the focus. */
 const TEXT_ENTRY = 'input, textarea, select, [contenteditable="true"]';
-
-/**
- * Focuses the dialog itself. It is focusable only until it loses that focus: a press inside a
- * focusable box would move the focus to it and scroll it into view, which cancels the swipe or
- * drag that the press starts.
- */
-function focusContainer(container: HTMLElement): void {
-  if (document.activeElement === container) return;
-  container.setAttribute('tabindex', '-1');
-  container.addEventListener('blur', () => container.removeAttribute('tabindex'), { once: true });
-  container.focus({ preventScroll: true });
-}
 
 /**
  * Focuses the first control, or the dialog itself while it has none yet or when that control is a
@@ -60,7 +33,7 @@ function focusContainer(container: HTMLElement): void {
 function focusInto(container: HTMLElement): void {
   const [first] = tabStops(container);
   if (first !== undefined && !first.matches(TEXT_ENTRY)) first.focus({ preventScroll: true });
-  else focusContainer(container);
+  else focusWithoutTabStop(container);
 }
 
 const containers = new WeakMap<FocusScope, HTMLElement>();
@@ -119,6 +92,19 @@ function onFocusOut(event: FocusEvent): void {
 /** The barrier behind an overlay: it keeps taking taps while the rest of the page is inert. */
 const BARRIER_ATTRIBUTE = 'data-modal-barrier';
 
+/**
+ * A message that stands beside the open overlays (the snack bar): it stays readable, so a screen
+ * reader still hears it while a dialog is open. Tab and the focus stay inside the dialog all the
+ * same, so its content is no tab stop from there.
+ */
+const LIVE_MESSAGE_ATTRIBUTE = 'data-live-message';
+
+/** Marks a view as such a message (a ref callback). */
+export function markLiveMessage(view: View | null): void {
+  if (IS_WEB && view !== null)
+    (view as unknown as HTMLElement).setAttribute(LIVE_MESSAGE_ATTRIBUTE, '');
+}
+
 /** The elements outside the active scope this module has made inert or hidden, as they were. */
 const shielded = new Map<Element, { inert: boolean; ariaHidden: string | null }>();
 
@@ -146,6 +132,14 @@ function clearShield(
   else element.setAttribute('aria-hidden', previous.ariaHidden);
 }
 
+/** Adds `element` to what is shielded, or, around a live message inside it, what stands beside that. */
+function addOutside(element: Element, outside: Set<Element>): void {
+  if (['SCRIPT', 'STYLE', 'TEMPLATE'].includes(element.tagName)) return;
+  if (element.hasAttribute(LIVE_MESSAGE_ATTRIBUTE)) return;
+  if (element.querySelector(`[${LIVE_MESSAGE_ATTRIBUTE}]`) === null) outside.add(element);
+  else for (const child of Array.from(element.children)) addOutside(child, outside);
+}
+
 /**
  * Everything beside the active scope and beside each of its ancestors is taken out of the
  * accessibility tree and out of reach, so a screen reader finds the open dialog alone.
@@ -161,8 +155,7 @@ function shieldOutsideScope(): void {
     const parent = node.parentElement;
     if (parent === null) break;
     for (const sibling of Array.from(parent.children)) {
-      if (sibling !== node && !['SCRIPT', 'STYLE', 'TEMPLATE'].includes(sibling.tagName))
-        outside.add(sibling);
+      if (sibling !== node) addOutside(sibling, outside);
     }
   }
   for (const [element, previous] of [...shielded]) {

@@ -22,7 +22,7 @@ import {
 import { IS_IOS, IS_NATIVE } from '../../platform/platform';
 import { elevationStyle } from '../widgets/elevation_style';
 import { paddingStyle } from '../widgets/insets';
-import { ModalBarrier, ModalFocusScope } from './modal_focus_scope';
+import { markLiveMessage, ModalBarrier, ModalFocusScope } from './modal_focus_scope';
 import {
   type Alignment,
   type CloseOverlay,
@@ -185,7 +185,8 @@ function SnackBarLayer({ entry }: { entry: SnackBarEntry }) {
       entry.content
     );
   return (
-    <View pointerEvents="box-none" style={styles.snackColumn}>
+    // It stays readable over an open dialog, whose content a message like it may be about.
+    <View ref={markLiveMessage} pointerEvents="box-none" style={styles.snackColumn}>
       <Animated.View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

@@ -14,6 +14,7 @@ export interface PageControllerOptions {
 export class PageController extends Listenable {
   readonly position: AnimatedNumber;
   private settledPage: number;
+  private headingTo: number;
   private count: number | undefined;
   private disposed = false;
 
@@ -23,12 +24,18 @@ export class PageController extends Listenable {
       throw new RangeError(`A pager starts on a page index of 0 or more, not ${initialPage}`);
     }
     this.settledPage = initialPage;
+    this.headingTo = initialPage;
     this.position = new AnimatedNumber(initialPage);
   }
 
   /** The page the pager rests on; during a change, the one it left until it arrives. */
   get page(): number {
     return this.settledPage;
+  }
+
+  /** The page a move is heading to; at rest, the page the pager rests on. */
+  get targetPage(): number {
+    return this.headingTo;
   }
 
   /** Set by the pager that shows the pages; moves are kept inside its pages from then on. */
@@ -59,6 +66,7 @@ export class PageController extends Listenable {
   ): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const target = this.clamp(page);
+    this.headingTo = target;
     return new Promise<void>((resolve) => {
       this.position.animateTo(target, durationMs, curve, (completed) => {
         if (completed) this.settle(target);
@@ -68,20 +76,22 @@ export class PageController extends Listenable {
   }
 
   /**
-   * One page on from the page the pager rests on (the one it left, during a move), so a second
-   * tap before the move ends goes to the same page rather than one further.
+   * One page on from the page the pager is heading to: a control of the page sliding in acts at
+   * once, from its own page. (The pager keeps the pages sliding out out of reach, so a second tap
+   * on the page being left goes nowhere.)
    */
   nextPage(durationMs: number, curve: EasingFunction = easeCurve): Promise<void> {
-    return this.animateToPage(this.settledPage + 1, durationMs, curve);
+    return this.animateToPage(this.headingTo + 1, durationMs, curve);
   }
 
   previousPage(durationMs: number, curve: EasingFunction = easeCurve): Promise<void> {
-    return this.animateToPage(this.settledPage - 1, durationMs, curve);
+    return this.animateToPage(this.headingTo - 1, durationMs, curve);
   }
 
   jumpToPage(page: number): void {
     if (this.disposed) return;
     const target = this.clamp(page);
+    this.headingTo = target;
     this.position.value = target;
     this.settle(target);
   }
