@@ -35,6 +35,7 @@ import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widge
 import { OVERVIEW_TITLE, OverviewWidget } from '../overview/overview_widget';
 import { ChatComponentHuddleChatWidget } from './chat_component_huddle_chat_widget';
 import { HuddleModel, TextFieldController } from './huddle_model';
+import { holdKeyboardPlace, releaseKeyboardPlace, takeKeyboardPlace } from './keyboard_place';
 import { huddleControls } from './scenario_state_machine';
 import { sendTypedMessage } from './typed_send';
 
@@ -109,10 +110,6 @@ const WEB_ENTER_ENDS_EDITING = IS_WEB ? { blurOnSubmit: true } : {};
 function focusLater(target: RefObject<View | TextInput | null>): void {
   if (!IS_WEB) return;
   setTimeout(() => setTimeout(() => target.current?.focus()));
-}
-
-function hasFocus(target: RefObject<View | TextInput | null>): boolean {
-  return IS_WEB && document.activeElement === (target.current as unknown as Element | null);
 }
 
 function MessageInput({
@@ -226,14 +223,16 @@ export function HuddleWidget() {
 
   const input = useRef<TextInput>(null);
   const sendButton = useRef<View>(null);
-  const refocusMessage = useRef(false);
   useEffect(() => {
-    if (!refocusMessage.current || !controls.inputRow) return;
-    refocusMessage.current = false;
-    if (document.activeElement === null || document.activeElement === document.body) {
-      input.current?.focus();
-    }
-  }, [controls.inputRow]);
+    if (!controls.inputRow) return;
+    if (takeKeyboardPlace('message', controls.section !== null)) input.current?.focus();
+  }, [controls.inputRow, controls.section]);
+  // At the end of the challenge "Proceed" is what follows.
+  const proceedButton = useRef<View>(null);
+  useEffect(() => {
+    if (controls.proceed && takeKeyboardPlace('choice', false)) proceedButton.current?.focus();
+  }, [controls.proceed]);
+  useEffect(() => releaseKeyboardPlace, []);
 
   // Enter ends editing on the web and leads the keyboard to Send, enabled at once for the text
   // typed so far; with nothing to send the field keeps the focus.
@@ -252,7 +251,7 @@ export function HuddleWidget() {
   const send = () => {
     // The input row goes while the reply is on its way: the keyboard's place is the message
     // again once it is back.
-    refocusMessage.current = hasFocus(sendButton);
+    holdKeyboardPlace('message', IS_WEB ? (sendButton.current as unknown as Element | null) : null);
     return sendTypedMessage(model, controller.text, {
       redraw: () => safeSetState(),
       showToast: () => showToastAPIFail({ dismissKeyboardOnTap: true }),
@@ -337,6 +336,7 @@ export function HuddleWidget() {
               <View style={styles.proceed}>
                 <WLButtonWidget
                   text="Proceed"
+                  ref={proceedButton}
                   testID="huddle-proceed"
                   icon={<CorvessaIcons name="proceed" size={15} color={theme.primaryBackground} />}
                   onPressed={proceed}
