@@ -5,14 +5,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { holdsFocus, isFocused } from './a11y';
 import { expectModalAlone } from './modal_scan';
-import {
-  chip,
-  createAccount,
-  openSignedIn,
-  putBackendDoc,
-  resetBackend,
-  waitForSection,
-} from './support';
+import { chip, createAccount, openSignedIn, putBackendDoc, resetBackend } from './support';
 
 const PASSWORD = 'Good-enough-42';
 const REPLY = 'Breathe first. Then say "not this week", and stop there.';
@@ -251,8 +244,10 @@ for (const size of SIZES) {
       await page.keyboard.press('Enter');
       await expect(summary).toHaveCount(0);
 
-      await waitForSection(page, '🎮 Roleplay Challenge');
-      steps.chip = await tabTo(page, chip(page, 'Say No Kindly'), 60);
+      // The sheet gives the focus to the chips the challenge starts with.
+      await expectPlaceIn(page, '🎮 Roleplay Challenge');
+      const first = chip(page, 'Say No Kindly');
+      steps.chip = (await isFocused(first)) ? 0 : await tabTo(page, first, 12);
       await page.keyboard.press('Enter');
       // A choice leads the keyboard on to the chips of the section that follows.
       await expectPlaceIn(page, '🤔 Are we off track?');

@@ -35,7 +35,12 @@ import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widge
 import { OVERVIEW_TITLE, OverviewWidget } from '../overview/overview_widget';
 import { ChatComponentHuddleChatWidget } from './chat_component_huddle_chat_widget';
 import { HuddleModel, TextFieldController } from './huddle_model';
-import { holdKeyboardPlace, releaseKeyboardPlace, takeKeyboardPlace } from './keyboard_place';
+import {
+  focusFirstChoiceWhenReachable,
+  holdKeyboardPlace,
+  releaseKeyboardPlace,
+  takeKeyboardPlace,
+} from './keyboard_place';
 import { huddleControls } from './scenario_state_machine';
 import { sendTypedMessage } from './typed_send';
 
@@ -75,7 +80,11 @@ const inputCardAnimation = () =>
   });
 
 /** Opens the challenge summary unless the challenge is already under way or done. */
-async function openSummaryUnlessStarted(state: string, redraw: () => void): Promise<void> {
+async function openSummaryUnlessStarted(
+  state: string,
+  redraw: () => void,
+  chat: RefObject<View | null>,
+): Promise<void> {
   logFirebaseEvent(HUDDLE_EVENTS.onLoad);
   const label = classifyScenarioState(state);
   if (label === 'In Progress' || label === 'Complete') return;
@@ -89,6 +98,9 @@ async function openSummaryUnlessStarted(state: string, redraw: () => void): Prom
     { backgroundColor: 'transparent', isScrollControlled: true, label: OVERVIEW_TITLE },
   );
   redraw();
+  // The sheet opened with the page and has no control to give the focus back to: the chips the
+  // challenge starts with take it, not the page.
+  focusFirstChoiceWhenReachable(IS_WEB ? (chat.current as unknown as Element | null) : null);
 }
 
 // A browser's text area reports a content height that never shrinks, so there the area sizes
@@ -193,6 +205,7 @@ export function HuddleWidget() {
   const controller = model.textFieldOrrivaneTextController;
   const started = useRef(false);
   const scaffold = useRef<ScaffoldHandle>(null);
+  const chat = useRef<View>(null);
   usePageTitle('Orrivane');
 
   useEffect(() => {
@@ -200,7 +213,7 @@ export function HuddleWidget() {
     started.current = true;
     logFirebaseEvent('screen_view', { screen_name: 'Huddle' });
     const frame = requestAnimationFrame(() => {
-      void openSummaryUnlessStarted(appState.currentScenarioState, safeSetState);
+      void openSummaryUnlessStarted(appState.currentScenarioState, safeSetState, chat);
     });
     return () => cancelAnimationFrame(frame);
   }, [appState, safeSetState]);
@@ -285,7 +298,7 @@ export function HuddleWidget() {
           menuColor={theme.primaryText}
           openDrawer={() => scaffold.current?.openDrawer()}
         />
-        <View style={styles.chat}>
+        <View ref={chat} style={styles.chat}>
           {wrapWithModel(
             model.chatComponentHuddleChatOrrivaneModel,
             <ChatComponentHuddleChatWidget />,

@@ -34,3 +34,23 @@ export function takeKeyboardPlace(place: KeyboardPlace, otherShows: boolean): bo
 export function releaseKeyboardPlace(): void {
   held = null;
 }
+
+/** How many frames an overlay that has just closed may take to leave the page. */
+const REACHABLE_WITHIN_FRAMES = 30;
+
+/**
+ * Gives the focus to the first chip inside `area` once the overlay over it has gone, unless the
+ * focus has found a place of its own by then: for an overlay that opened with the page, before
+ * anything had the focus to be given back.
+ */
+export function focusFirstChoiceWhenReachable(area: Element | null): void {
+  if (!IS_WEB || area === null) return;
+  let frames = 0;
+  const attempt = () => {
+    if (!focusOnPage() || frames++ > REACHABLE_WITHIN_FRAMES) return;
+    const chip = area.querySelector<HTMLElement>('[role="radio"]');
+    if (chip !== null && chip.closest('[inert]') === null) chip.focus();
+    else requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
