@@ -12,7 +12,6 @@ import {
   openSignedIn,
   putBackendDoc,
   resetBackend,
-  waitForSection,
 } from './support';
 
 const PASSWORD = 'Good-enough-42';
@@ -46,11 +45,16 @@ function focusFullyInView(page: Page): Promise<string | null> {
   });
 }
 
-/** Presses Tab until `target` has the focus; returns how many presses it took. */
-async function tabTo(page: Page, target: Locator, maxPresses = 40): Promise<number> {
+/** Presses Tab (or `key`) until `target` has the focus; returns how many presses it took. */
+async function tabTo(
+  page: Page,
+  target: Locator,
+  maxPresses = 40,
+  key: 'Tab' | 'Shift+Tab' = 'Tab',
+): Promise<number> {
   await target.waitFor();
   for (let presses = 1; presses <= maxPresses; presses++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     if (await isFocused(target)) {
       // An overlay still sliding in carries its controls into view.
       await expect
@@ -59,7 +63,22 @@ async function tabTo(page: Page, target: Locator, maxPresses = 40): Promise<numb
       return presses;
     }
   }
-  throw new Error(`Tab did not reach ${target.toString()} within ${maxPresses} presses`);
+  throw new Error(`${key} did not reach ${target.toString()} within ${maxPresses} presses`);
+}
+
+/** The focus has gone on to the chips under the heading `section`, as a choice leads it. */
+async function expectPlaceIn(page: Page, section: string): Promise<void> {
+  const group = page.getByRole('radiogroup', { name: section });
+  await expect(group).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await holdsFocus(group))
+          ? 'in the section'
+          : page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)),
+      { message: `the focus goes on to "${section}"` },
+    )
+    .toBe('in the section');
 }
 
 /** The press counts of one walk, step by step, kept for the report of a failure. */
@@ -196,7 +215,7 @@ for (const size of SIZES) {
       test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
     });
 
-    test('a challenge from Home through the context dialog and the summary to a typed message', async ({
+    test('a challenge from Home through the context dialog, the chips and a typed message to "Proceed", then log-out', async ({
       page,
     }) => {
       const steps: Steps = {};
@@ -235,20 +254,20 @@ for (const size of SIZES) {
       await page.keyboard.press('Enter');
       await expect(summary).toHaveCount(0);
 
-      await waitForSection(page, '🎮 Roleplay Challenge');
-      steps.chip = await tabTo(page, chip(page, 'Say No Kindly'), 60);
+      // The sheet gives the focus to the chips the challenge starts with.
+      await expectPlaceIn(page, '🎮 Roleplay Challenge');
+      const first = chip(page, 'Say No Kindly');
+      steps.chip = (await isFocused(first)) ? 0 : await tabTo(page, first, 12);
       await page.keyboard.press('Enter');
+      // A choice leads the keyboard on to the chips of the section that follows.
+      await expectPlaceIn(page, '🤔 Are we off track?');
       for (const [label, next] of [
         ["Let's continue", '🚩 Choice Point 1 of 3'],
         ['2', '🚩 Choice Point 2 of 3'],
       ]) {
-        await waitForSection(
-          page,
-          label === '2' ? '🚩 Choice Point 1 of 3' : '🤔 Are we off track?',
-        );
-        steps[`chip ${label}`] = await tabTo(page, chip(page, label), 80);
+        steps[`chip ${label}`] = await tabTo(page, chip(page, label), 2);
         await page.keyboard.press('Enter');
-        await waitForSection(page, next);
+        await expectPlaceIn(page, next);
       }
 
       const message = page.getByTestId('huddle-message-input').filter({ visible: true });
@@ -269,6 +288,25 @@ for (const size of SIZES) {
             : page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)),
         )
         .toBe('the message');
+
+      // The chips stand above the message.
+      steps['chip 1'] = await tabTo(page, chip(page, '1'), 8, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectPlaceIn(page, '🚩 Final Choice Point');
+      await page.keyboard.press('Space');
+      // The challenge's end: "Proceed" follows the last choice.
+      const proceed = page.getByRole('button', { name: 'Proceed' }).filter({ visible: true });
+      await expect.poll(() => isFocused(proceed), 'the focus is on Proceed').toBe(true);
+      await page.keyboard.press('Enter');
+
+      const home = page.getByTestId('page-Home').filter({ visible: true });
+      await expect(home).toBeVisible();
+      steps.menu = await tabTo(page, home.getByRole('button', { name: 'Menu' }));
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      steps.logOut = await tabTo(page, menu.getByRole('button', { name: 'Logout' }));
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('page-Social_Login').filter({ visible: true })).toBeVisible();
       test.info().annotations.push({ type: 'presses', description: JSON.stringify(steps) });
     });
   });

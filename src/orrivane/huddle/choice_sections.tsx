@@ -1,12 +1,13 @@
 // The choice section under the conversation: a heading and one group of chips for the current
 // scenario state. Each chip runs the choice send sequence.
-import React from 'react';
+import React, { type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { WLAppState } from '../../app_state';
 import { queryScenarioTypesRecord } from '../../backend/schema/queries';
 import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
 import { useQueryStream } from '../../backend/schema/use_query_stream';
+import { IS_WEB } from '../../platform/platform';
 import { pushNamed } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { type ChipStyle, WeftlineChoiceChips } from '../../weftline/widgets/weftline_choice_chips';
@@ -16,7 +17,8 @@ import { themedText } from '../huddle_flow_components/themed_text';
 import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widget';
 import type { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
 import { type ChoiceSendServices, defaultWait, runChoiceSend } from './choice_send';
-import { type SectionName, SECTIONS } from './scenario_state_machine';
+import { holdKeyboardPlace, takeKeyboardPlace } from './keyboard_place';
+import { huddleControls, type SectionName, SECTIONS } from './scenario_state_machine';
 
 interface SectionProps {
   name: SectionName;
@@ -61,6 +63,11 @@ function send(
   );
 }
 
+/** The section's box on the web, where a view is its element; none on a phone. */
+function elementOf(section: RefObject<View | null>): Element | null {
+  return IS_WEB ? (section.current as unknown as Element | null) : null;
+}
+
 function Section({
   props,
   labels,
@@ -77,8 +84,17 @@ function Section({
     squadIndex,
     props.name === 'scenarioType' ? '#E0E0E0' : '#AAAAAA',
   );
+  const box = useRef<View>(null);
+  // The section that follows a choice made from the keyboard takes the keyboard's place.
+  useEffect(() => {
+    const { threadId, currentScenarioState } = WLAppState.instance;
+    if (!takeKeyboardPlace('choice', huddleControls(threadId, currentScenarioState).inputRow)) {
+      return;
+    }
+    elementOf(box)?.querySelector<HTMLElement>('[role="radio"]')?.focus();
+  }, [props.name]);
   return (
-    <View testID={`choice-section-${props.name}`} style={styles.section}>
+    <View ref={box} testID={`choice-section-${props.name}`} style={styles.section}>
       <Text accessibilityRole="header" style={[themedText(theme, 'titleSmall'), styles.heading]}>
         {spec.heading}
       </Text>
@@ -86,7 +102,10 @@ function Section({
         accessibilityLabel={spec.heading}
         options={labels.map((label) => ({ label }))}
         controller={props.model.controllerOf(spec.set)}
-        onChanged={(chosen) => send(props, chosen, scenarioTypes)}
+        onChanged={(chosen) => {
+          holdKeyboardPlace('choice', elementOf(box));
+          send(props, chosen, scenarioTypes);
+        }}
         selectedChipStyle={selected}
         unselectedChipStyle={unselected}
       />

@@ -35,6 +35,12 @@ import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widge
 import { OVERVIEW_TITLE, OverviewWidget } from '../overview/overview_widget';
 import { ChatComponentHuddleChatWidget } from './chat_component_huddle_chat_widget';
 import { HuddleModel, TextFieldController } from './huddle_model';
+import {
+  focusFirstChoiceWhenReachable,
+  holdKeyboardPlace,
+  releaseKeyboardPlace,
+  takeKeyboardPlace,
+} from './keyboard_place';
 import { huddleControls } from './scenario_state_machine';
 import { sendTypedMessage } from './typed_send';
 
@@ -74,7 +80,11 @@ const inputCardAnimation = () =>
   });
 
 /** Opens the challenge summary unless the challenge is already under way or done. */
-async function openSummaryUnlessStarted(state: string, redraw: () => void): Promise<void> {
+async function openSummaryUnlessStarted(
+  state: string,
+  redraw: () => void,
+  chat: RefObject<View | null>,
+): Promise<void> {
   logFirebaseEvent(HUDDLE_EVENTS.onLoad);
   const label = classifyScenarioState(state);
   if (label === 'In Progress' || label === 'Complete') return;
@@ -88,6 +98,9 @@ async function openSummaryUnlessStarted(state: string, redraw: () => void): Prom
     { backgroundColor: 'transparent', isScrollControlled: true, label: OVERVIEW_TITLE },
   );
   redraw();
+  // The sheet opened with the page and has no control to give the focus back to: the chips the
+  // challenge starts with take it, not the page.
+  focusFirstChoiceWhenReachable(IS_WEB ? (chat.current as unknown as Element | null) : null);
 }
 
 // A browser's text area reports a content height that never shrinks, so there the area sizes
@@ -109,10 +122,6 @@ const WEB_ENTER_ENDS_EDITING = IS_WEB ? { blurOnSubmit: true } : {};
 function focusLater(target: RefObject<View | TextInput | null>): void {
   if (!IS_WEB) return;
   setTimeout(() => setTimeout(() => target.current?.focus()));
-}
-
-function hasFocus(target: RefObject<View | TextInput | null>): boolean {
-  return IS_WEB && document.activeElement === (target.current as unknown as Element | null);
 }
 
 function MessageInput({
@@ -196,6 +205,7 @@ export function HuddleWidget() {
   const controller = model.textFieldOrrivaneTextController;
   const started = useRef(false);
   const scaffold = useRef<ScaffoldHandle>(null);
+  const chat = useRef<View>(null);
   usePageTitle('Orrivane');
 
   useEffect(() => {
@@ -203,7 +213,7 @@ export function HuddleWidget() {
     started.current = true;
     logFirebaseEvent('screen_view', { screen_name: 'Huddle' });
     const frame = requestAnimationFrame(() => {
-      void openSummaryUnlessStarted(appState.currentScenarioState, safeSetState);
+      void openSummaryUnlessStarted(appState.currentScenarioState, safeSetState, chat);
     });
     return () => cancelAnimationFrame(frame);
   }, [appState, safeSetState]);
@@ -226,14 +236,16 @@ export function HuddleWidget() {
 
   const input = useRef<TextInput>(null);
   const sendButton = useRef<View>(null);
-  const refocusMessage = useRef(false);
   useEffect(() => {
-    if (!refocusMessage.current || !controls.inputRow) return;
-    refocusMessage.current = false;
-    if (document.activeElement === null || document.activeElement === document.body) {
-      input.current?.focus();
-    }
-  }, [controls.inputRow]);
+    if (!controls.inputRow) return;
+    if (takeKeyboardPlace('message', controls.section !== null)) input.current?.focus();
+  }, [controls.inputRow, controls.section]);
+  // At the end of the challenge "Proceed" is what follows.
+  const proceedButton = useRef<View>(null);
+  useEffect(() => {
+    if (controls.proceed && takeKeyboardPlace('choice', false)) proceedButton.current?.focus();
+  }, [controls.proceed]);
+  useEffect(() => releaseKeyboardPlace, []);
 
   // Enter ends editing on the web and leads the keyboard to Send, enabled at once for the text
   // typed so far; with nothing to send the field keeps the focus.
@@ -252,7 +264,7 @@ export function HuddleWidget() {
   const send = () => {
     // The input row goes while the reply is on its way: the keyboard's place is the message
     // again once it is back.
-    refocusMessage.current = hasFocus(sendButton);
+    holdKeyboardPlace('message', IS_WEB ? (sendButton.current as unknown as Element | null) : null);
     return sendTypedMessage(model, controller.text, {
       redraw: () => safeSetState(),
       showToast: () => showToastAPIFail({ dismissKeyboardOnTap: true }),
@@ -286,7 +298,7 @@ export function HuddleWidget() {
           menuColor={theme.primaryText}
           openDrawer={() => scaffold.current?.openDrawer()}
         />
-        <View style={styles.chat}>
+        <View ref={chat} style={styles.chat}>
           {wrapWithModel(
             model.chatComponentHuddleChatOrrivaneModel,
             <ChatComponentHuddleChatWidget />,
@@ -337,6 +349,7 @@ export function HuddleWidget() {
               <View style={styles.proceed}>
                 <WLButtonWidget
                   text="Proceed"
+                  ref={proceedButton}
                   testID="huddle-proceed"
                   icon={<CorvessaIcons name="proceed" size={15} color={theme.primaryBackground} />}
                   onPressed={proceed}
