@@ -220,11 +220,12 @@ describe('who may talk to a conversation', () => {
     ['speech', 'tts/orrivane', { aiResponse: 'hi', uID: 'a.mp3' }],
   ])('refuses %s without a token with 401 and changes nothing', async (_name, path, body) => {
     const threadId = await start();
-    const before = await send('GET', `${backend.url}/__docs?path=chats`);
+    // The documents alone: the replies' headers carry the time to the second.
+    const before = (await send('GET', `${backend.url}/__docs?path=chats`)).body;
     const sent = JSON.parse(JSON.stringify(body).replace('THREAD', threadId)) as object;
     const reply = await post(api(path), sent, {});
     expect(reply.status).toBe(401);
-    expect(await send('GET', `${backend.url}/__docs?path=chats`)).toEqual(before);
+    expect((await send('GET', `${backend.url}/__docs?path=chats`)).body).toEqual(before);
   });
 
   it('starts a conversation that names nobody for the caller', async () => {
