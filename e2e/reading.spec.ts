@@ -158,6 +158,16 @@ test.describe('live regions', () => {
     // Read once each, in the order they came, and nothing of the conversation before them.
     await expect.poll(announced).toEqual(['The squad is typing…', ...replies]);
     await expectAccessible(page, 'the huddle with a reply announced');
+    // Once read out, the announcement leaves the page, so that reading the page meets each reply
+    // in the conversation alone; while it stands, it comes after the conversation.
+    const region = page.getByTestId('reply-announcer');
+    expect(
+      await region.evaluate((element) => {
+        const list = document.querySelector('[data-testid="message-list"]');
+        return list !== null && !!(list.compareDocumentPosition(element) & 4);
+      }),
+    ).toBe(true);
+    await expect(region).toHaveText('', { timeout: 15_000 });
   });
 
   test('the context tab\'s "Saved" mark is a status', async ({ page }) => {

@@ -125,7 +125,6 @@ export function ChatComponentHuddleChatWidget() {
 
   return (
     <View style={styles.body}>
-      <ReplyAnnouncer record={record} />
       <View style={styles.column}>
         <View style={styles.conversation}>
           {controls.conversation === 'messages' ? (
@@ -147,6 +146,8 @@ export function ChatComponentHuddleChatWidget() {
             </View>
           ) : null}
         </View>
+        {/* After the conversation, where the new replies stand, and before the choices. */}
+        <ReplyAnnouncer record={record} />
         {controls.section !== null ? (
           <ChoiceSection name={controls.section} model={model} redraw={redraw} />
         ) : null}

@@ -1,12 +1,16 @@
 // A polite live region, out of sight, that reads out what the chat brings without a tap: the
 // squad typing, then each reply. The conversation itself is no live region: a change of it would
-// read the whole chat again.
+// read the whole chat again. An announcement is cleared a while after it was made, once a reader
+// has taken it up, so that a person reading the page meets each reply in the conversation alone.
 import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { IS_IOS } from '../../platform/platform';
 import { ReplyAnnouncements } from './reply_announcements';
+
+/** How long an announcement stays in the region: long enough for any reader to have queued it. */
+export const ANNOUNCEMENT_LIFETIME_MS = 7000;
 
 interface Announcement {
   id: number;
@@ -24,6 +28,15 @@ export function ReplyAnnouncer({ record }: { record: ChatsRecord | undefined }) 
     if (IS_IOS) AccessibilityInfo.announceForAccessibility(texts.join('\n'));
     setLatest((previous) => ({ id: (previous?.id ?? 0) + 1, texts }));
   }, [announcements, record]);
+
+  useEffect(() => {
+    if (latest === null || latest.texts.length === 0) return;
+    const clear = setTimeout(
+      () => setLatest((current) => (current === latest ? { id: latest.id, texts: [] } : current)),
+      ANNOUNCEMENT_LIFETIME_MS,
+    );
+    return () => clearTimeout(clear);
+  }, [latest]);
 
   return (
     <View aria-live="polite" style={styles.hidden} testID="reply-announcer">

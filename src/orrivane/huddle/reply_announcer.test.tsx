@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ChatsRecord } from '../../backend/schema/chats_record';
+import { DocumentRef } from '../../platform/document_store/types';
+import { ANNOUNCEMENT_LIFETIME_MS, ReplyAnnouncer } from './reply_announcer';
+
+const chat = (...replies: string[]) =>
+  ChatsRecord.fromData(
+    {
+      messages: replies.map((message, index) => ({
+        message,
+        role: 'assistant',
+        timestamp: String(index),
+      })),
+    },
+    new DocumentRef('chats/t1'),
+  );
+
+const region = () => screen.getByTestId('reply-announcer', { includeHiddenElements: true });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('holds a new reply until readers have taken it up, then leaves the conversation alone', () => {
+  const view = render(<ReplyAnnouncer record={chat('Welcome.')} />);
+  expect(region()).toHaveTextContent('');
+
+  view.rerender(<ReplyAnnouncer record={chat('Welcome.', 'Good choice.')} />);
+  expect(region()).toHaveTextContent('Good choice.');
+
+  // A later reply starts its own while, and the earlier one's end does not cut it short.
+  act(() => jest.advanceTimersByTime(ANNOUNCEMENT_LIFETIME_MS - 1000));
+  view.rerender(<ReplyAnnouncer record={chat('Welcome.', 'Good choice.', 'Next point.')} />);
+  act(() => jest.advanceTimersByTime(1000));
+  expect(region()).toHaveTextContent('Next point.');
+
+  act(() => jest.advanceTimersByTime(ANNOUNCEMENT_LIFETIME_MS));
+  expect(region()).toHaveTextContent('');
+});
