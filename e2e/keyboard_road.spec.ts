@@ -10,12 +10,12 @@ import {
   chip,
   createAccount,
   openSignedIn,
-  putBackendDoc,
+  PLAYABLE_REPLY,
+  putPlayableConversation,
   resetBackend,
 } from './support';
 
 const PASSWORD = 'Good-enough-42';
-const REPLY = 'Breathe first. Then say "not this week", and stop there.';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -155,20 +155,13 @@ for (const size of SIZES) {
     }) => {
       const account = await createAccount(`keys-menu-${size.name}`);
       const threadId = `thread_keys_${size.name}`;
-      await putBackendDoc(`chats/${threadId}`, {
-        thread_id: threadId,
-        uid: account.uid,
-        scenario_state: 'challenge1',
-        messages: [
-          { message: REPLY, role: 'assistant', token_count: 14, timestamp: '2026-05-01T10:00:00Z' },
-        ],
-      });
+      await putPlayableConversation(threadId, account.uid);
       await openSignedIn(page, account, '/Huddle', {
         wl_threadId: threadId,
         wl_currentScenarioState: 'challenge1',
         wl_activePageIndex: '0',
       });
-      await expect(page.getByText(REPLY)).toBeVisible();
+      await expect(page.getByText(PLAYABLE_REPLY)).toBeVisible();
 
       const menuButton = page.getByRole('button', { name: 'Menu' }).filter({ visible: true });
       await tabTo(page, menuButton);

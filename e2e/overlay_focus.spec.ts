@@ -6,9 +6,14 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { holdsFocus, isFocused } from './a11y';
 import { expectModalAlone } from './modal_scan';
-import { BACKEND_URL, createAccount, openSignedIn, putBackendDoc, resetBackend } from './support';
-
-const REPLY = 'Breathe first. Then say "not this week", and stop there.';
+import {
+  BACKEND_URL,
+  createAccount,
+  openSignedIn,
+  PLAYABLE_REPLY,
+  putPlayableConversation,
+  resetBackend,
+} from './support';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -18,20 +23,13 @@ test.beforeEach(async () => {
 async function openConversation(page: Page): Promise<void> {
   const account = await createAccount('overlay-focus');
   const threadId = 'thread_overlay_focus';
-  await putBackendDoc(`chats/${threadId}`, {
-    thread_id: threadId,
-    uid: account.uid,
-    scenario_state: 'challenge1',
-    messages: [
-      { message: REPLY, role: 'assistant', token_count: 14, timestamp: '2026-05-01T10:00:00Z' },
-    ],
-  });
+  await putPlayableConversation(threadId, account.uid);
   await openSignedIn(page, account, '/Huddle', {
     wl_threadId: threadId,
     wl_currentScenarioState: 'challenge1',
     wl_activePageIndex: '-1',
   });
-  await expect(page.getByText(REPLY)).toBeVisible();
+  await expect(page.getByText(PLAYABLE_REPLY)).toBeVisible();
 }
 
 async function openContextDialog(page: Page): Promise<Locator> {

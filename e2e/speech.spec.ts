@@ -9,14 +9,13 @@ import {
   coachRequests,
   createAccount,
   logMark,
-  putBackendDoc,
+  PLAYABLE_REPLY,
+  putPlayableConversation,
   resetBackend,
   signIn,
   type TestAccount,
   waitForSeam,
 } from './support';
-
-const REPLY = 'Breathe first. Then say "not this week", and stop there.';
 
 test.beforeEach(async ({ page }) => {
   await resetBackend();
@@ -35,14 +34,7 @@ test.beforeEach(async ({ page }) => {
 /** Opens the huddle on a conversation whose one coach reply can be played. */
 async function openConversation(page: Page, account: TestAccount, squad: number): Promise<void> {
   const threadId = 'thread_speech';
-  await putBackendDoc(`chats/${threadId}`, {
-    thread_id: threadId,
-    uid: account.uid,
-    scenario_state: 'challenge1',
-    messages: [
-      { message: REPLY, role: 'assistant', token_count: 14, timestamp: '2026-05-01T10:00:00Z' },
-    ],
-  });
+  await putPlayableConversation(threadId, account.uid);
   await page.goto('/');
   await waitForSeam(page);
   await page.evaluate(
@@ -59,7 +51,7 @@ async function openConversation(page: Page, account: TestAccount, squad: number)
   await page.reload();
   await signIn(page, account);
   await page.goto('/Huddle');
-  await expect(page.getByText(REPLY)).toBeVisible();
+  await expect(page.getByText(PLAYABLE_REPLY)).toBeVisible();
 }
 
 /** What a browser reports when its tab is hidden or shown again. */
@@ -91,7 +83,7 @@ test("a reply is read aloud in the squad's voice, its time moving as it plays", 
   const [speech] = (await coachRequests()).filter((r) => r.path.startsWith('/api/huddle/tts'));
   expect(speech.path).toBe('/api/huddle/tts/brannock');
   const body = JSON.parse(speech.body) as { aiResponse: string; uID: string };
-  expect(body.aiResponse).toBe(REPLY);
+  expect(body.aiResponse).toBe(PLAYABLE_REPLY);
   expect(body.uID).toMatch(new RegExp(`^\\d{10}${account.uid}\\.mp3$`));
 
   const time = sheet.getByText(/^\d\d:\d\d\/\d\d:\d\d$/);

@@ -49,6 +49,26 @@ export async function putBackendDoc(path: string, data: unknown): Promise<void> 
   if (!response.ok) throw new Error(`PUT /__docs?path=${path} answered ${response.status}`);
 }
 
+/** The one coach reply of `putPlayableConversation`'s conversation. */
+export const PLAYABLE_REPLY = 'Breathe first. Then say "not this week", and stop there.';
+
+/** Stores a conversation at the first choice point whose one coach reply can be played. */
+export function putPlayableConversation(threadId: string, uid: string): Promise<void> {
+  return putBackendDoc(`chats/${threadId}`, {
+    thread_id: threadId,
+    uid,
+    scenario_state: 'challenge1',
+    messages: [
+      {
+        message: PLAYABLE_REPLY,
+        role: 'assistant',
+        token_count: 14,
+        timestamp: '2026-05-01T10:00:00Z',
+      },
+    ],
+  });
+}
+
 /** Opens a conversation with the coach stand-in for the account, as "Start Challenge" does. */
 export async function startConversation(account: TestAccount): Promise<string> {
   const started = await fetch(`${BACKEND_URL}/api/huddle/action-sequence`, {
