@@ -13,7 +13,8 @@ import { BENCH_BACKEND_PORT, BENCH_WEB_PORT, benchAppExport, benchBackendUrl } f
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
 const SIZES = [10, 1_000];
-const SAMPLES = 9;
+// Enough that the medians hold still from one run to the next: a sample is a few tens of ms.
+const SAMPLES = 21;
 const SETTLE_MS = 1000;
 const TARGET_RATIO = 1.2;
 
