@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import React, { useSyncExternalStore } from 'react';
 import { type ColorValue, Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
-import { fontFileUri } from './font_files';
+import { addBrowserFace } from './font_files';
 
 type Glyph = number | string;
 
@@ -37,12 +37,9 @@ const faces = new Map<string, Face>();
 
 /** Loads the file of an icon font: into the browser's font set, or through expo-font. */
 function loadFile(family: string, source: Font.FontSource): Promise<void> {
-  const file =
-    Platform.OS === 'web' && typeof FontFace !== 'undefined' ? fontFileUri(source) : null;
-  if (file === null || typeof document === 'undefined') return Font.loadAsync({ [family]: source });
   // No time limit: the face is fetched as long as the link takes, and the icons wait for it.
-  const face = new FontFace(family, `url("${file}")`, { display: 'block' });
-  (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+  const face = addBrowserFace(family, source, 'block');
+  if (face === null) return Font.loadAsync({ [family]: source });
   return face.load().then(() => undefined);
 }
 

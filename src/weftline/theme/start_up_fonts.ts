@@ -6,12 +6,11 @@
 // until its face arrives: in a browser the held-back text faces are known from the start, so that
 // face loads as soon as the span is laid out; on the phone it comes with the later round.
 import * as Font from 'expo-font';
-import { Platform } from 'react-native';
 
 import { loadFontInTurn } from '../background_loads';
 import { type ScreenContext } from '../responsive_visibility';
 import { DeviceSize, getDeviceSize } from './device_size';
-import { fontFileUri } from './font_files';
+import { addBrowserFace } from './font_files';
 import { APP_FONTS, CORVESSA_ICONS, HELVETICA_LT_STD_ROMAN } from './fonts';
 import { loadIconFont } from './icon_font';
 import { TEXT_STYLE_NAMES, type Typography } from './typography';
@@ -49,30 +48,20 @@ function fontNamesBesides(names: readonly string[]): string[] {
 
 let firstFrame: Promise<void> | undefined;
 
-/** What a browser's font set offers for adding a face (the DOM typings leave `add` out). */
-interface BrowserFontSet {
-  add(face: FontFace): void;
-}
-
 const browserFaces = new Map<string, FontFace>();
 
 /**
- * In a browser, one text face of its own font set, added on first use, which a text style's
- * family name finds as it would a style sheet's face. expo-font's loading adds a style-sheet rule
- * and a load watcher per face, which costs the start-up a millisecond or more per face; text faces
- * need neither. Null outside a browser, for an icon font (the icons ask expo-font whether their
- * font is loaded), or for a face without a plain file.
+ * In a browser, one text face of its own font set, added on first use. expo-font's loading adds a
+ * style-sheet rule and a load watcher per face, which costs the start-up a millisecond or more per
+ * face; text faces need neither. Null outside a browser, for the icon font (its icons follow their
+ * face themselves), or for a face without a plain file.
  */
 function browserFace(name: string, display: FontDisplay = 'auto'): FontFace | null {
-  if (Platform.OS !== 'web' || typeof FontFace === 'undefined' || typeof document === 'undefined')
-    return null;
+  if (name === CORVESSA_ICONS) return null;
   const known = browserFaces.get(name);
   if (known !== undefined) return known;
-  const file = name === CORVESSA_ICONS ? null : fontFileUri(APP_FONTS[name]);
-  if (file === null) return null;
-  const face = new FontFace(name, `url("${file}")`, { display });
-  (document.fonts as unknown as BrowserFontSet).add(face);
-  browserFaces.set(name, face);
+  const face = addBrowserFace(name, APP_FONTS[name], display);
+  if (face !== null) browserFaces.set(name, face);
   return face;
 }
 
