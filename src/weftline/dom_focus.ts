@@ -1,7 +1,19 @@
 // The keyboard focus among the elements a view draws on the web: which of them Tab stops on, and
 // how an element that is no tab stop (a dialog, a heading) takes the focus for a moment.
+import { IS_WEB } from '../platform/platform';
 
 const TAB_STOP_CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** A view's element on the web, where a view is its element; none on a phone. */
+export function elementOfView(view: unknown): HTMLElement | null {
+  return IS_WEB ? ((view ?? null) as HTMLElement | null) : null;
+}
+
+/** Whether the focus rests on the page itself, on no control: where the browser drops it. */
+export function focusRestsOnPage(): boolean {
+  const focused = document.activeElement;
+  return focused === null || focused === document.body;
+}
 
 export function isShown(element: Element): boolean {
   return element.isConnected && element.getClientRects().length > 0;

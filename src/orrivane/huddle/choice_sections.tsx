@@ -1,13 +1,13 @@
 // The choice section under the conversation: a heading and one group of chips for the current
 // scenario state. Each chip runs the choice send sequence.
-import React, { type RefObject, useEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { WLAppState } from '../../app_state';
 import { queryScenarioTypesRecord } from '../../backend/schema/queries';
 import type { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
 import { useQueryStream } from '../../backend/schema/use_query_stream';
-import { IS_WEB } from '../../platform/platform';
+import { elementOfView } from '../../weftline/dom_focus';
 import { pushNamed } from '../../weftline/nav/navigation';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { type ChipStyle, WeftlineChoiceChips } from '../../weftline/widgets/weftline_choice_chips';
@@ -17,7 +17,7 @@ import { themedText } from '../huddle_flow_components/themed_text';
 import { showToastAPIFail } from '../huddle_flow_components/toast_api_fail_widget';
 import type { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
 import { type ChoiceSendServices, defaultWait, runChoiceSend } from './choice_send';
-import { holdKeyboardPlace, takeKeyboardPlace } from './keyboard_place';
+import { focusFirstChoice, holdKeyboardPlace, takeKeyboardPlace } from './keyboard_place';
 import { huddleControls, type SectionName, SECTIONS } from './scenario_state_machine';
 
 interface SectionProps {
@@ -63,11 +63,6 @@ function send(
   );
 }
 
-/** The section's box on the web, where a view is its element; none on a phone. */
-function elementOf(section: RefObject<View | null>): Element | null {
-  return IS_WEB ? (section.current as unknown as Element | null) : null;
-}
-
 function Section({
   props,
   labels,
@@ -91,7 +86,7 @@ function Section({
     if (!takeKeyboardPlace('choice', huddleControls(threadId, currentScenarioState).inputRow)) {
       return;
     }
-    elementOf(box)?.querySelector<HTMLElement>('[role="radio"]')?.focus();
+    focusFirstChoice(elementOfView(box.current));
   }, [props.name]);
   return (
     <View ref={box} testID={`choice-section-${props.name}`} style={styles.section}>
@@ -103,7 +98,7 @@ function Section({
         options={labels.map((label) => ({ label }))}
         controller={props.model.controllerOf(spec.set)}
         onChanged={(chosen) => {
-          holdKeyboardPlace('choice', elementOf(box));
+          holdKeyboardPlace('choice', elementOfView(box.current));
           send(props, chosen, scenarioTypes);
         }}
         selectedChipStyle={selected}

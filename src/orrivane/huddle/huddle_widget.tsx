@@ -18,6 +18,7 @@ import {
   Curves,
   ScaleEffect,
 } from '../../weftline/animations';
+import { elementOfView } from '../../weftline/dom_focus';
 import { usePageTitle } from '../../weftline/nav/page_title';
 import { showModalBottomSheet } from '../../weftline/overlay';
 import { useSafeSetState } from '../../weftline/safe_set_state';
@@ -100,7 +101,7 @@ async function openSummaryUnlessStarted(
   redraw();
   // The sheet opened with the page and has no control to give the focus back to: the chips the
   // challenge starts with take it, not the page.
-  focusFirstChoiceWhenReachable(IS_WEB ? (chat.current as unknown as Element | null) : null);
+  focusFirstChoiceWhenReachable(elementOfView(chat.current));
 }
 
 // A browser's text area reports a content height that never shrinks, so there the area sizes
@@ -232,7 +233,8 @@ export function HuddleWidget() {
   const squad = appState.activePageIndex;
   const accent = squadAccentColor(squad);
   const highlight = squadHighlightColor(squad);
-  const sendEnabled = controller.text !== '' && state !== 'ai responding';
+  const canSend = (text: string) => text !== '' && state !== 'ai responding';
+  const sendEnabled = canSend(controller.text);
 
   const input = useRef<TextInput>(null);
   const sendButton = useRef<View>(null);
@@ -253,7 +255,7 @@ export function HuddleWidget() {
     if (!IS_WEB) return;
     clearTimeout(debounce.current);
     safeSetState();
-    focusLater(controller.text !== '' && state !== 'ai responding' ? sendButton : input);
+    focusLater(canSend(controller.text) ? sendButton : input);
   };
 
   const onTextChanged = () => {
@@ -264,7 +266,7 @@ export function HuddleWidget() {
   const send = () => {
     // The input row goes while the reply is on its way: the keyboard's place is the message
     // again once it is back.
-    holdKeyboardPlace('message', IS_WEB ? (sendButton.current as unknown as Element | null) : null);
+    holdKeyboardPlace('message', elementOfView(sendButton.current));
     return sendTypedMessage(model, controller.text, {
       redraw: () => safeSetState(),
       showToast: () => showToastAPIFail({ dismissKeyboardOnTap: true }),

@@ -4,15 +4,11 @@
 // follows) takes it back, so the person goes on where they were instead of from the top of the
 // page. Where only the other kind shows next, that one takes it.
 import { IS_WEB } from '../../platform/platform';
+import { focusRestsOnPage } from '../../weftline/dom_focus';
 
 export type KeyboardPlace = 'message' | 'choice';
 
 let held: KeyboardPlace | null = null;
-
-function focusOnPage(): boolean {
-  const focused = document.activeElement;
-  return focused === null || focused === document.body;
-}
 
 /** Notes, as a send starts, whether the focus was on `sentFrom` (the control or a box around it). */
 export function holdKeyboardPlace(place: KeyboardPlace, sentFrom: Element | null): void {
@@ -27,12 +23,20 @@ export function holdKeyboardPlace(place: KeyboardPlace, sentFrom: Element | null
 export function takeKeyboardPlace(place: KeyboardPlace, otherShows: boolean): boolean {
   if (held === null || (held !== place && otherShows)) return false;
   held = null;
-  return focusOnPage();
+  return focusRestsOnPage();
 }
 
 /** Forgets the place when the huddle closes: a later visit starts where the page puts the focus. */
 export function releaseKeyboardPlace(): void {
   held = null;
+}
+
+/** Focuses the first chip inside `area` that can be reached; whether there was one. */
+export function focusFirstChoice(area: Element | null): boolean {
+  const chip = area?.querySelector<HTMLElement>('[role="radio"]');
+  if (chip === null || chip === undefined || chip.closest('[inert]') !== null) return false;
+  chip.focus();
+  return true;
 }
 
 /** How many frames an overlay that has just closed may take to leave the page. */
@@ -47,10 +51,8 @@ export function focusFirstChoiceWhenReachable(area: Element | null): void {
   if (!IS_WEB || area === null) return;
   let frames = 0;
   const attempt = () => {
-    if (!focusOnPage() || frames++ > REACHABLE_WITHIN_FRAMES) return;
-    const chip = area.querySelector<HTMLElement>('[role="radio"]');
-    if (chip !== null && chip.closest('[inert]') === null) chip.focus();
-    else requestAnimationFrame(attempt);
+    if (!focusRestsOnPage() || frames++ > REACHABLE_WITHIN_FRAMES) return;
+    if (!focusFirstChoice(area)) requestAnimationFrame(attempt);
   };
   requestAnimationFrame(attempt);
 }

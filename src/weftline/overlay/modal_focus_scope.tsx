@@ -14,7 +14,13 @@ import {
 } from 'react-native';
 
 import { IS_WEB } from '../../platform/platform';
-import { focusWithoutTabStop, isShown, tabStops } from '../dom_focus';
+import {
+  elementOfView,
+  focusRestsOnPage,
+  focusWithoutTabStop,
+  isShown,
+  tabStops,
+} from '../dom_focus';
 import {
   activeFocusScope,
   type FocusScope,
@@ -81,8 +87,7 @@ function onFocusIn(event: FocusEvent): void {
 function keepFocusInScope(): void {
   const active = activeContainer();
   if (active === undefined) return;
-  const focused = document.activeElement;
-  if (focused === null || focused === document.body) focusInto(active.container);
+  if (focusRestsOnPage()) focusInto(active.container);
 }
 
 function onFocusOut(event: FocusEvent): void {
@@ -99,11 +104,12 @@ const BARRIER_ATTRIBUTE = 'data-modal-barrier';
  */
 const LIVE_MESSAGE_ATTRIBUTE = 'data-live-message';
 
+/** A ref callback that marks a view's element on the web with `attribute`. */
+const markedWith = (attribute: string) => (view: View | null) =>
+  elementOfView(view)?.setAttribute(attribute, '');
+
 /** Marks a view as such a message (a ref callback). */
-export function markLiveMessage(view: View | null): void {
-  if (IS_WEB && view !== null)
-    (view as unknown as HTMLElement).setAttribute(LIVE_MESSAGE_ATTRIBUTE, '');
-}
+export const markLiveMessage = markedWith(LIVE_MESSAGE_ATTRIBUTE);
 
 /** The elements outside the active scope this module has made inert or hidden, as they were. */
 const shielded = new Map<Element, { inert: boolean; ariaHidden: string | null }>();
@@ -268,9 +274,7 @@ export interface ModalBarrierProps {
   testID?: string;
 }
 
-function markBarrier(view: View | null): void {
-  if (IS_WEB && view !== null) (view as unknown as HTMLElement).setAttribute(BARRIER_ATTRIBUTE, '');
-}
+const markBarrier = markedWith(BARRIER_ATTRIBUTE);
 
 /** The dimmed area behind an overlay: it takes taps, and is no tab stop and nothing to read. */
 export function ModalBarrier({ color, onPress, testID }: ModalBarrierProps) {
