@@ -53,12 +53,11 @@ export function serveStatic(root: string, port: number): Promise<http.Server> {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
     const candidate = path.resolve(base, '.' + decodedPath(req.url ?? '/'));
-    let file = path.join(base, 'index.html');
-    if (candidate.startsWith(base + path.sep)) {
-      const info = await stat(candidate).catch(() => null);
-      if (info?.isFile()) file = candidate;
-    }
-    const info = await stat(file);
+    const found = candidate.startsWith(base + path.sep)
+      ? await stat(candidate).catch(() => null)
+      : null;
+    const file = found?.isFile() ? candidate : path.join(base, 'index.html');
+    const info = found?.isFile() ? found : await stat(file);
     const content = await contentOf(file, info.mtimeMs);
     const gzip = content.gzip !== null && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     res.writeHead(200, {
