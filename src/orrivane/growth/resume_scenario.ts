@@ -7,6 +7,7 @@ import { WLAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/analytics';
 import type { ScenariosRecord } from '../../backend/schema/scenarios_record';
 import { transitionExtra, TransitionInfo } from '../../weftline/nav/transition_info';
+import { type ChatStream, chatStream } from '../huddle/chat_stream';
 
 const HUDDLE_FADE_MS = 1000;
 
@@ -16,6 +17,7 @@ export function resumeScenario(
   navigation: SequenceNavigation = routerNavigation,
   /** The tapping page's own event; the older full home page resumes the same way. */
   pageEvent = 'GROWTH_PAGE_Container_wxfriqcj_ON_TAP',
+  chats: ChatStream = chatStream,
 ): void {
   const state = WLAppState.instance;
 
@@ -33,6 +35,9 @@ export function resumeScenario(
     state.trainingGround = DEFAULT_TRAINING_GROUND;
     state.currentContext = composeCurrentContext(state.contextQ1, state.contextQ2, state.contextQ3);
   });
+  // The scenario document can lag behind the chat; for the conversation already followed the
+  // chat's latest delivery decides whether it does.
+  chats.storedStateSet();
 
   logFirebaseEvent('Container_setselectedSquadIndex');
   state.selectedSquadIndex = 0;

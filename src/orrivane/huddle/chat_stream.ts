@@ -109,7 +109,9 @@ export function firstDeliveryMovesState(stored: string, delivered: string): bool
  * The chat subscription. `follow` moves it to a (thread id, user) pair; a thread id of "" has no
  * subscription at all. The first delivery of a pair runs no change action: it is remembered, and
  * where it shows that the stored state lags behind the conversation (`firstDeliveryMovesState`)
- * the state alone is copied, with nothing counted and nothing synced.
+ * the state alone is copied, with nothing counted and nothing synced. A flow that sets the stored
+ * state while the pair stays followed asks for the same check against the latest delivery
+ * (`storedStateSet`).
  */
 export class ChatStream extends Listenable {
   private key: ChatKey | null = null;
@@ -151,6 +153,19 @@ export class ChatStream extends Listenable {
     this.subscription = queryChatsRecord((query) =>
       query.where('thread_id', '==', followed.threadId).where('uid', '==', followed.uid),
     ).subscribe((delivery) => this.deliver(followed, delivery));
+  }
+
+  /**
+   * For a flow that has just set the stored state (a resume of a past challenge). When the pair
+   * it leaves current is the one already followed, no first delivery will come to mend a lag, so
+   * the pair's latest delivery is held against the stored state by the first delivery's rule:
+   * the state alone is copied, with nothing counted and nothing synced. Any other pair's first
+   * delivery does it when it comes.
+   */
+  storedStateSet(): void {
+    const latest = this.previous;
+    if (latest === undefined || !sameKey(this.key, currentKey())) return;
+    this.copyLaggingState(latest);
   }
 
   /** Ends the subscription and forgets what it delivered. */

@@ -2,9 +2,13 @@ import { waitFor } from '../../../local_backend/testing/test_backend';
 import { authSequence } from '../../actions/actions';
 import { recordingNavigation, setUpSequenceTestBed } from '../../actions/sequence_test_support';
 import { WLAppState } from '../../app_state';
-import type { DocumentData } from '../../platform/document_store/types';
+import { ScenariosRecord } from '../../backend/schema/scenarios_record';
+import { type DocumentData, DocumentRef } from '../../platform/document_store/types';
+import { WeftlineModel } from '../../weftline/weftline_model';
+import { resumeScenario as resumeFromGrowth } from '../growth/resume_scenario';
+import { resumeScenario as resumeFromSheet } from '../huddle_flow_components/chat_search_resume';
 import { ChatComponentHuddleChatModel } from './chat_component_huddle_chat_model';
-import { ChatStream, runChangeAction } from './chat_stream';
+import { CHANGE_EVENTS, ChatStream, runChangeAction } from './chat_stream';
 import { type ChoiceSendServices, runChoiceSend } from './choice_send';
 import { HuddleModel } from './huddle_model';
 import { SECTIONS } from './scenario_state_machine';
@@ -463,6 +467,82 @@ describe('the chat stream', () => {
     );
     expect([state.completedScenarioCounter, actions]).toEqual([1, 1]);
     expect((await bed.stored(`users/${uid}`))?.scenarios_completed).toBe(1);
+  });
+
+  describe('when a past challenge of the followed conversation is resumed', () => {
+    class ListModel extends WeftlineModel {
+      initState(): void {}
+      dispose(): void {}
+    }
+    const resumes: Record<string, (record: ScenariosRecord) => void> = {
+      'the growth tab': (record) =>
+        resumeFromGrowth(record, () => {}, recordingNavigation(), undefined, stream),
+      'the past-scenario sheet': (record) =>
+        resumeFromSheet(record, new ListModel(), {
+          closeSheet: () => {},
+          pushNamed: () => {},
+          chats: stream,
+        }),
+    };
+    const scenario = (thread: string, scenarioState: string) =>
+      ScenariosRecord.fromData(
+        { thread_id: thread, uid, scenario_state: scenarioState },
+        new DocumentRef('scenarios/mine'),
+      );
+
+    // Resumed from × the scenario document's state × the chat's → the state that shows.
+    it.each([
+      // The document took "ai responding" from a typed message; the coach has answered since.
+      ['the growth tab', 'ai responding', 'challenge2', 'challenge2'],
+      ['the past-scenario sheet', 'ai responding', 'challenge2', 'challenge2'],
+      // The coach has passed the choice point the document names.
+      ['the growth tab', 'challenge1', 'challenge3', 'challenge3'],
+      ['the past-scenario sheet', 'challenge1', 'challenge3', 'challenge3'],
+      ['the growth tab', 'challenge3', 'complete', 'complete'],
+      // A document as far as the chat, or further, stands, and so does "selection".
+      ['the growth tab', 'challenge3', 'challenge1', 'challenge3'],
+      ['the past-scenario sheet', 'selection', 'challenge2', 'selection'],
+      ['the past-scenario sheet', 'paused', 'challenge2', 'paused'],
+    ])(
+      'from %s, a document at %j with the chat at %j shows %j and counts and syncs nothing',
+      async (from, documentState, chatState, shows) => {
+        Object.assign(state, { completedScenarioCounter: 1, currentScenarioState: chatState });
+        await setChat({ scenario_state: chatState });
+        stream.follow({ threadId, uid });
+        await waitFor(
+          async () => stream.latest?.[0]?.scenarioState === chatState || undefined,
+          'the delivery',
+        );
+
+        resumes[from](scenario(threadId, documentState));
+
+        expect([state.threadId, state.currentScenarioState]).toEqual([threadId, shows]);
+        expect([actions, state.completedScenarioCounter]).toEqual([0, 1]);
+        expect(bed.analytics.events.map((event) => event.name)).not.toContain(
+          CHANGE_EVENTS.actionBlock,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect((await bed.stored(`users/${uid}`))?.last_login_date).toBeUndefined();
+        expect(state.currentScenarioState).toBe(shows);
+      },
+    );
+
+    it.each(Object.keys(resumes))(
+      'from %s, another conversation is left to its own first delivery',
+      async (from) => {
+        state.currentScenarioState = 'challenge3';
+        await setChat({ scenario_state: 'challenge3' });
+        stream.follow({ threadId, uid });
+        await delivered();
+
+        resumes[from](scenario('thread-elsewhere', 'challenge1'));
+
+        expect([state.threadId, state.currentScenarioState]).toEqual([
+          'thread-elsewhere',
+          'challenge1',
+        ]);
+      },
+    );
   });
 
   it('lets no earlier thread write over the current one', async () => {

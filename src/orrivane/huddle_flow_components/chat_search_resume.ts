@@ -8,6 +8,7 @@ import type { NavigateOptions } from '../../weftline/nav/navigation';
 import { transitionExtra, TransitionInfo } from '../../weftline/nav/transition_info';
 import { dateTimeFormat } from '../../weftline/relative_time';
 import type { WeftlineModel } from '../../weftline/weftline_model';
+import { type ChatStream, chatStream } from '../huddle/chat_stream';
 
 export const CHAT_SEARCH_EVENTS = {
   scrim: ['BOTTOM_SHEET_CHAT_SEARCH_Scrim_ON_TAP', 'Scrim_bottom_sheet'],
@@ -42,6 +43,8 @@ export interface ResumeServices {
   /** Closes the dialog that the sheet stands in. */
   closeSheet(): void;
   pushNamed(name: 'Huddle', options: NavigateOptions): void;
+  /** The app's chat subscription, unless another is given. */
+  chats?: ChatStream;
 }
 
 /**
@@ -51,7 +54,7 @@ export interface ResumeServices {
 export function resumeScenario(
   record: ScenariosRecord,
   listModel: WeftlineModel,
-  { closeSheet, pushNamed }: ResumeServices,
+  { closeSheet, pushNamed, chats = chatStream }: ResumeServices,
 ): void {
   const state = WLAppState.instance;
   logFirebaseEvent(CHAT_SEARCH_EVENTS.row);
@@ -63,6 +66,9 @@ export function resumeScenario(
   listModel.updatePage(() => {
     state.threadId = record.threadId;
     state.currentScenarioState = record.scenarioState;
+    // The scenario document can lag behind the chat; for the conversation already followed the
+    // chat's latest delivery decides whether it does.
+    chats.storedStateSet();
   });
 
   logFirebaseEvent(CHAT_SEARCH_EVENTS.updateState);
