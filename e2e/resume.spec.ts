@@ -128,7 +128,9 @@ const CASES: Case[] = [
 interface Resume {
   name: string;
   viewport: { width: number; height: number };
-  /** Brings up the list of past challenges, from the huddle, once `before` shows again. */
+  /** A phone is tapped; a desktop is clicked. */
+  touch: boolean;
+  /** Brings up the list of past challenges; `before` is the choice point the device is at. */
   open(page: Page, before: string): Promise<void>;
   row(page: Page): Locator;
 }
@@ -137,14 +139,16 @@ const RESUMES: Resume[] = [
   {
     name: 'the growth tab',
     viewport: { width: 390, height: 844 },
+    touch: true,
     async open(page) {
-      await page.getByRole('tab', { name: 'Growth' }).click();
+      await page.getByRole('tab', { name: 'Growth' }).tap();
     },
     row: (page) => page.getByTestId('past-challenge-row').filter({ hasText: RESUMED }),
   },
   {
     name: "the older huddle's past-scenario sheet",
     viewport: { width: 1280, height: 800 },
+    touch: false,
     async open(page, before) {
       await page.goto('/HuddleCopy');
       // The conversation has been delivered again and is followed before the sheet opens.
@@ -157,7 +161,7 @@ const RESUMES: Resume[] = [
 
 for (const resume of RESUMES) {
   test.describe(`a resume from ${resume.name}`, () => {
-    test.use({ viewport: resume.viewport });
+    test.use({ viewport: resume.viewport, hasTouch: resume.touch });
 
     for (const c of CASES) {
       test(`opens where the coach is: ${c.name}`, async ({ page }) => {
@@ -169,7 +173,8 @@ for (const resume of RESUMES) {
         // Events before the tap have settled, so what follows the mark is the resume's.
         await analyticsEvents();
         const mark = await logMark('__analytics');
-        await resume.row(page).click();
+        if (resume.touch) await resume.row(page).tap();
+        else await resume.row(page).click();
 
         await expect(page).toHaveURL(/\/Huddle$/);
         // The older huddle stays below the one the resume opens.
