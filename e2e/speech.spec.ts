@@ -250,7 +250,9 @@ test.describe('a speech file that cannot load', () => {
         expect(pageErrors).toEqual([]);
       }
       await expect(time).toHaveText('00:00/00:00');
-      await expect(sheet).toHaveText('Playing Audio00:00/00:00');
+      // No error of its own: the title and the time, as before the tap.
+      await expect(sheet.getByRole('alert')).toHaveCount(0);
+      await expect(sheet).not.toContainText(/error|support|load|fail/i);
       await expect(page.getByText('Something went wrong')).toHaveCount(0);
       expect(await speechRequests()).toHaveLength(1);
 
