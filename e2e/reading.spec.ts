@@ -1,11 +1,13 @@
 // What a screen reader and a keyboard meet beyond the axe scan, which sees neither order, live
 // regions nor keys: the titles as headings and the chips as named radio groups, each reply read
-// out once as it arrives, the chat in time order, Space on a radio, the onboarding question pages
-// scanned, and the sign-in error text against the photograph behind it.
+// out once as it arrives (with a sheet or the menu open over the chat too), the chat in time
+// order, Space on a radio, the onboarding question pages scanned, and the sign-in error text
+// against the photograph behind it.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import {
+  appState,
   backendDocs,
   chip,
   coachRequests,
@@ -110,7 +112,8 @@ test.describe('titles and groups', () => {
 
 /**
  * Starts recording every text that is added inside a polite live region of the page from now
- * on, as a screen reader hears it; `announced` reads the record.
+ * on, as a screen reader hears it: a region inside what a modal hides (inert, or hidden from
+ * readers) is not heard. `announced` reads the record.
  */
 async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
@@ -120,6 +123,7 @@ async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>>
       const element = node instanceof Element ? node : node.parentElement;
       const region = element?.closest('[aria-live], [role="status"], [role="log"]');
       if (region === null || region === undefined) return false;
+      if (region.closest('[inert], [aria-hidden="true"]') !== null) return false;
       return (region.getAttribute('aria-live') ?? 'polite') === 'polite';
     };
     new MutationObserver((mutations) => {
@@ -169,6 +173,61 @@ test.describe('live regions', () => {
     ).toBe(true);
     await expect(region).toHaveText('', { timeout: 15_000 });
   });
+
+  // What stands open over the huddle while the squad answers; the reader hears the answer all
+  // the same.
+  const OPEN_OVER_THE_CHAT = [
+    {
+      name: 'the speech sheet',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: 'Play message' }).click();
+        return page.getByRole('dialog', { name: 'Playing Audio' });
+      },
+    },
+    {
+      name: 'the menu',
+      open: async (page: Page) => {
+        await page.getByTestId('side-menu-button').click();
+        return page.getByRole('dialog', { name: 'Menu' });
+      },
+    },
+  ];
+
+  for (const { name, open } of OPEN_OVER_THE_CHAT) {
+    test(`a reply that arrives while ${name} is open is heard once`, async ({ page }) => {
+      const account = await createAccount('reading-live-modal');
+      const history = [reply('Which way do you go?', '2026-05-01T10:00:00Z')];
+      await openHuddle(page, account, 'challenge1', history);
+      await expect(page.getByText('Which way do you go?')).toBeVisible();
+      const modal = await open(page);
+      await expect(modal).toBeVisible();
+      const announced = await recordAnnouncements(page);
+
+      // The coach first puts up its typing placeholder, then the reply in its place.
+      const answer = 'Say it plainly, then stop.';
+      const stamp = '2026-05-01T10:00:05Z';
+      const chat = (await backendDocs(`chats/${THREAD}`)) as { data: Record<string, unknown> };
+      for (const message of ['', answer]) {
+        await putBackendDoc(`chats/${THREAD}`, {
+          ...chat.data,
+          messages: [...history, reply(message, stamp)],
+        });
+        await expect
+          .poll(announced)
+          .toEqual(['The squad is typing…', answer].slice(0, message === '' ? 1 : 2));
+      }
+      await expect(modal).toBeVisible();
+      // Read once: a later delivery of the same conversation brings nothing new to hear.
+      await putBackendDoc(`chats/${THREAD}`, {
+        ...chat.data,
+        scenario_state: 'challenge2',
+        messages: [...history, reply(answer, stamp)],
+      });
+      await expect.poll(async () => (await appState(page)).currentScenarioState).toBe('challenge2');
+      expect(await announced()).toEqual(['The squad is typing…', answer]);
+      await expectAccessible(page, `the huddle with a reply announced under ${name}`);
+    });
+  }
 
   test('the context tab\'s "Saved" mark is a status', async ({ page }) => {
     const account = await createAccount('reading-saved');

@@ -1,6 +1,6 @@
 // Journeys of the speech sheet: a coach's reply read aloud in the selected squad's voice (paused
-// while the app is in the background), an answer that comes after the sheet closed, and a
-// speech request that the back end refuses.
+// while the app is in the background), an answer that comes after the sheet closed, a speech
+// request that the back end refuses, and a speech file that never arrives.
 import { expect, type Page, test } from '@playwright/test';
 
 import {
@@ -8,6 +8,7 @@ import {
   BACKEND_URL,
   coachRequests,
   createAccount,
+  injectCoachFault,
   logMark,
   PLAYABLE_REPLY,
   putPlayableConversation,
@@ -173,4 +174,97 @@ test('an answer that arrives after the sheet closed shows and plays nothing', as
   expect(played).toEqual([]);
   expect(await analyticsNames()).not.toContain('AudioPlayer_update_component_state');
   expect(await analyticsNames()).not.toContain('AudioPlayer_alert_dialog');
+});
+
+test.describe('a speech file that cannot load', () => {
+  // Each way the file can fail to arrive, at a phone's and at a desktop's size.
+  const CASES: {
+    name: string;
+    viewport: { width: number; height: number };
+    /** Makes the coming file fail; `speechSent` resolves once the speech request has gone. */
+    refuse: (page: Page, speechSent: () => Promise<void>) => Promise<() => Promise<void>>;
+  }[] = [
+    {
+      name: 'the server answers 404 for it',
+      viewport: { width: 390, height: 844 },
+      refuse: async (page) => {
+        await page.route('**/audio/**', (route) =>
+          route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+        );
+        return async () => {};
+      },
+    },
+    {
+      name: 'the network is lost while the speech request is on its way',
+      viewport: { width: 1280, height: 800 },
+      refuse: async (page, speechSent) => {
+        await injectCoachFault({ path: '/api/huddle/tts', delayMs: 1500 });
+        return async () => {
+          await speechSent();
+          await page.context().setOffline(true);
+        };
+      },
+    },
+  ];
+
+  for (const { name, viewport, refuse } of CASES) {
+    test(`when ${name}, the card stays as it was and the page meets no error`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+      const account = await createAccount('speech-refused');
+      await openConversation(page, account, 0);
+      let mark = await logMark('__requests');
+      const speechRequests = async () =>
+        (await coachRequests(mark)).filter((r) => r.path.startsWith('/api/huddle/tts'));
+      const speechSent = () =>
+        expect.poll(async () => (await speechRequests()).length, { intervals: [50] }).toBe(1);
+      // The file's request fails (no answer) or is refused (404), whichever the case makes.
+      const audioFailed = page
+        .waitForEvent('requestfailed', {
+          predicate: (request) => request.url().includes('/audio/'),
+        })
+        .catch(() => {});
+      const audioRefused = page
+        .waitForResponse(
+          (response) => response.url().includes('/audio/') && response.status() === 404,
+        )
+        .catch(() => {});
+      const cut = await refuse(page, speechSent);
+
+      await page.getByRole('button', { name: 'Play message' }).click();
+      await cut();
+      const sheet = page.getByTestId('speech-sheet');
+      await expect(sheet.getByText('Playing Audio')).toBeVisible();
+      const time = sheet.getByText(/^\d\d:\d\d\/\d\d:\d\d$/);
+      await expect(time).toHaveText('00:00/00:00');
+      await Promise.race([audioFailed, audioRefused]);
+
+      // Tapped twice: each play is refused by the browser, and that stays with the player.
+      for (let tap = 0; tap < 2; tap++) {
+        await sheet.getByRole('button', { name: 'Play' }).click();
+        await expect(sheet.getByRole('button', { name: 'Play' })).toBeVisible();
+        // Two turns of the page's task queue: a refusal that nothing handled is reported by then.
+        for (let turn = 0; turn < 2; turn++)
+          await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(pageErrors).toEqual([]);
+      }
+      await expect(time).toHaveText('00:00/00:00');
+      // No error of its own: the title and the time, as before the tap.
+      await expect(sheet.getByRole('alert')).toHaveCount(0);
+      await expect(sheet).not.toContainText(/error|support|load|fail/i);
+      await expect(page.getByText('Something went wrong')).toHaveCount(0);
+      expect(await speechRequests()).toHaveLength(1);
+
+      // Closed and opened again, the sheet asks for the speech anew.
+      await page.context().setOffline(false);
+      await page.mouse.click(200, 100);
+      await expect(sheet).toHaveCount(0);
+      mark = await logMark('__requests');
+      await page.getByRole('button', { name: 'Play message' }).click();
+      await expect(sheet.getByText('Playing Audio')).toBeVisible();
+      await speechSent();
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

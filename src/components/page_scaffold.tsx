@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 
 import { IS_NATIVE } from '../platform/platform';
-import { ModalBarrier, ModalFocusScope } from '../weftline/overlay';
+import { ModalBarrier, ModalFocusScope, ModalPart, ModalRegion } from '../weftline/overlay';
 import { elevationStyle } from '../weftline/widgets/elevation_style';
 import { KeyboardDismissArea } from '../weftline/widgets/keyboard_dismiss_area';
 
@@ -55,7 +55,8 @@ export interface PageScaffoldProps {
 
 /**
  * A tap on the page that no control takes hides the keyboard, as on every page. The drawer slides
- * in over a dimmed page; a tap on the dimmed part, Escape, or the phone's Back, closes it.
+ * in over a dimmed page; a tap on the dimmed part, Escape, or the phone's Back, closes it. While
+ * it is open the page stands behind it, for screen readers too.
  */
 export const PageScaffold = forwardRef<ScaffoldHandle, PageScaffoldProps>(function PageScaffold(
   { backgroundColor, drawer, drawerColor = '#1F1F1F', children, testID },
@@ -103,31 +104,35 @@ export const PageScaffold = forwardRef<ScaffoldHandle, PageScaffoldProps>(functi
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
 
   return (
-    <View style={[styles.fill, { backgroundColor }]} testID={testID}>
-      <KeyboardDismissArea style={styles.fill}>{children}</KeyboardDismissArea>
-      {open && drawer !== undefined ? (
-        <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-            <ModalBarrier testID="drawer-barrier" color={BARRIER} onPress={closeDrawer} />
-          </Animated.View>
-          <Animated.View
-            testID="side-menu"
-            style={[
-              styles.drawer,
-              { width: drawerWidth, transform: [{ translateX }] },
-              elevationStyle(16),
-            ]}
-          >
-            <ModalFocusScope label="Menu" onEscape={closeDrawer} style={styles.fill}>
-              <View
-                style={[StyleSheet.absoluteFill, { backgroundColor: drawerColor, opacity: 0.8 }]}
-              />
-              <CloseDrawer.Provider value={closeDrawer}>{drawer}</CloseDrawer.Provider>
-            </ModalFocusScope>
-          </Animated.View>
-        </View>
-      ) : null}
-    </View>
+    <ModalRegion>
+      <View style={[styles.fill, { backgroundColor }]} testID={testID}>
+        <ModalPart style={styles.fill}>
+          <KeyboardDismissArea style={styles.fill}>{children}</KeyboardDismissArea>
+        </ModalPart>
+        {open && drawer !== undefined ? (
+          <ModalPart style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+              <ModalBarrier testID="drawer-barrier" color={BARRIER} onPress={closeDrawer} />
+            </Animated.View>
+            <Animated.View
+              testID="side-menu"
+              style={[
+                styles.drawer,
+                { width: drawerWidth, transform: [{ translateX }] },
+                elevationStyle(16),
+              ]}
+            >
+              <ModalFocusScope label="Menu" onEscape={closeDrawer} style={styles.fill}>
+                <View
+                  style={[StyleSheet.absoluteFill, { backgroundColor: drawerColor, opacity: 0.8 }]}
+                />
+                <CloseDrawer.Provider value={closeDrawer}>{drawer}</CloseDrawer.Provider>
+              </ModalFocusScope>
+            </Animated.View>
+          </ModalPart>
+        ) : null}
+      </View>
+    </ModalRegion>
   );
 });
 

@@ -87,9 +87,10 @@ const factories: Factories = {
   },
   audio: () => {
     // expo-audio reaches for its native module as soon as it is imported, so it is loaded only
-    // when a player is first asked for.
-    const { expoAudioPlayerService } = require('./audio/expo') as typeof import('./audio/expo');
-    return expoAudioPlayerService;
+    // when a player is first asked for. Metro (and the web type check) resolve this to
+    // index.web.ts in web builds.
+    const { createPlatformAudioPlayerService } = require('./audio') as typeof import('./audio');
+    return createPlatformAudioPlayerService();
   },
 };
 

@@ -146,7 +146,7 @@ export function ChatComponentHuddleChatWidget() {
             </View>
           ) : null}
         </View>
-        {/* After the conversation, where the new replies stand, and before the choices. */}
+        {/* Reads the new replies out; its live region stands where the snack bar stands. */}
         <ReplyAnnouncer record={record} />
         {controls.section !== null ? (
           <ChoiceSection name={controls.section} model={model} redraw={redraw} />

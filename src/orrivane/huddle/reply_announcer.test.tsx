@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ChatsRecord } from '../../backend/schema/chats_record';
 import { DocumentRef } from '../../platform/document_store/types';
+import { OverlayHost } from '../../weftline/overlay';
 import { ANNOUNCEMENT_LIFETIME_MS, ReplyAnnouncer } from './reply_announcer';
 
 const chat = (...replies: string[]) =>
@@ -19,19 +20,27 @@ const chat = (...replies: string[]) =>
 
 const region = () => screen.getByTestId('reply-announcer', { includeHiddenElements: true });
 
+/** The announcer of a chat, and the overlay host that draws its region. */
+const Huddle = ({ record }: { record: ChatsRecord }) => (
+  <>
+    <ReplyAnnouncer record={record} />
+    <OverlayHost />
+  </>
+);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('holds a new reply until readers have taken it up, then leaves the conversation alone', () => {
-  const view = render(<ReplyAnnouncer record={chat('Welcome.')} />);
+  const view = render(<Huddle record={chat('Welcome.')} />);
   expect(region()).toHaveTextContent('');
 
-  view.rerender(<ReplyAnnouncer record={chat('Welcome.', 'Good choice.')} />);
+  view.rerender(<Huddle record={chat('Welcome.', 'Good choice.')} />);
   expect(region()).toHaveTextContent('Good choice.');
 
   // A later reply starts its own while, and the earlier one's end does not cut it short.
   act(() => jest.advanceTimersByTime(ANNOUNCEMENT_LIFETIME_MS - 1000));
-  view.rerender(<ReplyAnnouncer record={chat('Welcome.', 'Good choice.', 'Next point.')} />);
+  view.rerender(<Huddle record={chat('Welcome.', 'Good choice.', 'Next point.')} />);
   act(() => jest.advanceTimersByTime(1000));
   expect(region()).toHaveTextContent('Next point.');
 

@@ -2,11 +2,14 @@
 // squad typing, then each reply. The conversation itself is no live region: a change of it would
 // read the whole chat again. An announcement is cleared a while after it was made, once a reader
 // has taken it up, so that a person reading the page meets each reply in the conversation alone.
-import React, { useEffect, useState } from 'react';
+// The region stands where the snack bar stands, not in the page: a reply that arrives while a
+// sheet or the menu is open is read out too, where the page behind them is hidden from readers.
+import React, { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { IS_IOS } from '../../platform/platform';
+import { LiveMessage } from '../../weftline/overlay';
 import { ReplyAnnouncements } from './reply_announcements';
 
 /** How long an announcement stays in the region: long enough for any reader to have queued it. */
@@ -38,15 +41,19 @@ export function ReplyAnnouncer({ record }: { record: ChatsRecord | undefined }) 
     return () => clearTimeout(clear);
   }, [latest]);
 
-  return (
-    <View aria-live="polite" style={styles.hidden} testID="reply-announcer">
-      {/* New nodes for each announcement, one per text: a reader announces what is added, even
-          a text equal to one before. */}
-      {latest?.texts.map((text, index) => (
-        <Text key={`${latest.id}-${index}`}>{text}</Text>
-      ))}
-    </View>
+  const region = useMemo(
+    () => (
+      <View aria-live="polite" style={styles.hidden} testID="reply-announcer">
+        {/* New nodes for each announcement, one per text: a reader announces what is added, even
+            a text equal to one before. */}
+        {latest?.texts.map((text, index) => (
+          <Text key={`${latest.id}-${index}`}>{text}</Text>
+        ))}
+      </View>
+    ),
+    [latest],
   );
+  return <LiveMessage>{region}</LiveMessage>;
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_NATIVE } from '../../platform/platform';
 import { useAnimatedTarget } from '../animations/animate_to';
+import { ModalPart, ModalRegion } from '../overlay/modal_parts';
 import { LightModeTheme } from '../theme/weftline_theme';
 import { HIDDEN_FROM_READERS } from '../widgets/hidden_from_readers';
 import { contextIcon, growthIcon, homeIcon, huddleIcon, type TabIcon } from './nav_bar_icons';
@@ -113,19 +114,25 @@ export function NavBarPage({ tabs, initialPage, page }: NavBarPageProps) {
     );
 
   return (
-    <View style={styles.shell}>
-      <View style={styles.body}>{body}</View>
-      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-        {TABS.map((tab, index) => (
-          <TabButton
-            key={tab.name}
-            tab={tab}
-            selected={index === selectedIndex}
-            onPress={() => onTabTap(index)}
-          />
-        ))}
+    // The bar stands behind a side menu that the tab's page opens.
+    <ModalRegion>
+      <View style={styles.shell}>
+        <ModalPart style={styles.body}>{body}</ModalPart>
+        <ModalPart
+          accessibilityRole="tablist"
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+        >
+          {TABS.map((tab, index) => (
+            <TabButton
+              key={tab.name}
+              tab={tab}
+              selected={index === selectedIndex}
+              onPress={() => onTabTap(index)}
+            />
+          ))}
+        </ModalPart>
       </View>
-    </View>
+    </ModalRegion>
   );
 }
 

@@ -23,6 +23,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
+import { ModalPart } from '../overlay/modal_parts';
 import { LightModeTheme } from '../theme/weftline_theme';
 import type { AppStateNotifier } from './app_state_notifier';
 import {
@@ -230,6 +231,8 @@ const navigationTheme = {
   },
 };
 
+const PAGES_STYLE = { flex: 1 } as const;
+
 /** The router's view; `children` (the overlay host) are drawn above every page. */
 export function AppRouter({ router, children }: { router: WLRouter; children?: ReactNode }) {
   useEffect(() => router.notifier.subscribe(refreshRouter), [router]);
@@ -248,21 +251,24 @@ export function AppRouter({ router, children }: { router: WLRouter; children?: R
         }}
         onStateChange={onChange}
       >
-        <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
-          {router.routes.map((route) => (
+        {/* The pages stand behind the overlays that `children` draw. */}
+        <ModalPart style={PAGES_STYLE}>
+          <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+            {router.routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={RouteScreen}
+                options={screenOptions}
+              />
+            ))}
             <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={RouteScreen}
-              options={screenOptions}
+              name={ERROR_SCREEN}
+              component={ErrorScreen}
+              options={{ animation: 'default' }}
             />
-          ))}
-          <Stack.Screen
-            name={ERROR_SCREEN}
-            component={ErrorScreen}
-            options={{ animation: 'default' }}
-          />
-        </Stack.Navigator>
+          </Stack.Navigator>
+        </ModalPart>
         {children}
       </NavigationContainer>
     </RouterContext.Provider>

@@ -1,7 +1,8 @@
 // The one frame that makes an overlay (side menu, bottom sheet, dialog) a modal dialog to
 // assistive technology and to the keyboard: it takes the focus when it opens, Tab and Shift+Tab
 // stay inside it, Escape closes it where a tap outside would, and when it closes the focus goes
-// back to the control that had it before. And the barrier behind such an overlay, which takes
+// back to the control that had it before; on Android, what stands behind it is hidden from
+// TalkBack while it is open (modal_parts.tsx). And the barrier behind such an overlay, which takes
 // taps only: no tab stop, nothing for a screen reader.
 import React, { type ReactNode, useEffect, useRef } from 'react';
 import {
@@ -28,6 +29,7 @@ import {
   openFocusScope,
   subscribeFocusScopes,
 } from './focus_scopes';
+import { useOpenModal } from './modal_parts';
 
 /** Fields that raise the keyboard on a phone when they take the focus. */
 const TEXT_ENTRY = 'input, textarea, select, [contenteditable="true"]';
@@ -221,6 +223,7 @@ export function ModalFocusScope({
   const ref = useRef<View>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
+  useOpenModal();
 
   useEffect(() => {
     if (!IS_WEB) return;

@@ -1,11 +1,15 @@
-// Draws the open dialogs and bottom sheets above every page, and the current snack bar at the
-// bottom. Mounted once at the root, inside the app's providers, so overlay content sees them.
+// Draws the open dialogs and bottom sheets above every page, the current snack bar at the
+// bottom, and the pages' live messages beside it. Mounted once at the root, inside the app's
+// providers, so overlay content sees them.
 import React, {
   createContext,
+  Fragment,
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import {
@@ -23,12 +27,17 @@ import { IS_IOS, IS_NATIVE } from '../../platform/platform';
 import { elevationStyle } from '../widgets/elevation_style';
 import { paddingStyle } from '../widgets/insets';
 import { markLiveMessage, ModalBarrier, ModalFocusScope } from './modal_focus_scope';
+import { ModalPart } from './modal_parts';
 import {
   type Alignment,
   type CloseOverlay,
   closeTopOverlay,
+  type LiveMessageEntry,
   type ModalEntry,
+  newLiveMessageId,
   overlaySnapshot,
+  removeLiveMessage,
+  setLiveMessage,
   type SnackBarEntry,
   subscribeOverlays,
 } from './overlay_store';
@@ -87,35 +96,34 @@ function DialogLayer({ entry }: { entry: ModalEntry }) {
   const progress = useEntrance(150);
   const dismiss = barrierDismissible ? () => entry.close() : undefined;
   return (
-    <Animated.View
-      style={[StyleSheet.absoluteFill, { opacity: progress }]}
-      accessibilityViewIsModal
-    >
-      <ModalBarrier testID="overlay-barrier" color={barrierColor} onPress={dismiss} />
-      <View
-        pointerEvents="box-none"
-        style={[styles.fill, alignments[alignment], paddingStyle(inset)]}
-      >
-        <ModalFocusScope
-          role={entry.dialog.role}
-          label={entry.dialog.label}
-          onEscape={dismiss}
-          style={[
-            {
-              backgroundColor: entry.dialog.backgroundColor ?? '#1F1F1F',
-              borderRadius: entry.dialog.borderRadius ?? 0,
-              maxWidth: '100%',
-              maxHeight: '100%',
-            },
-            elevationStyle(entry.dialog.elevation),
-          ]}
+    <ModalPart style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <ModalBarrier testID="overlay-barrier" color={barrierColor} onPress={dismiss} />
+        <View
+          pointerEvents="box-none"
+          style={[styles.fill, alignments[alignment], paddingStyle(inset)]}
         >
-          <OverlayRoute.Provider value={entry.close}>
-            {entry.render(entry.close)}
-          </OverlayRoute.Provider>
-        </ModalFocusScope>
-      </View>
-    </Animated.View>
+          <ModalFocusScope
+            role={entry.dialog.role}
+            label={entry.dialog.label}
+            onEscape={dismiss}
+            style={[
+              {
+                backgroundColor: entry.dialog.backgroundColor ?? '#1F1F1F',
+                borderRadius: entry.dialog.borderRadius ?? 0,
+                maxWidth: '100%',
+                maxHeight: '100%',
+              },
+              elevationStyle(entry.dialog.elevation),
+            ]}
+          >
+            <OverlayRoute.Provider value={entry.close}>
+              {entry.render(entry.close)}
+            </OverlayRoute.Provider>
+          </ModalFocusScope>
+        </View>
+      </Animated.View>
+    </ModalPart>
   );
 }
 
@@ -150,7 +158,7 @@ function SheetLayer({ entry }: { entry: ModalEntry }) {
     </Animated.View>
   );
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <ModalPart style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <ModalBarrier testID="overlay-barrier" color={barrierColor} onPress={dismiss} />
       </Animated.View>
@@ -167,7 +175,7 @@ function SheetLayer({ entry }: { entry: ModalEntry }) {
           {sheet}
         </KeyboardAvoidingView>
       )}
-    </View>
+    </ModalPart>
   );
 }
 
@@ -201,8 +209,31 @@ function SnackBarLayer({ entry }: { entry: SnackBarEntry }) {
   );
 }
 
+/**
+ * Puts its content where the snack bar stands, for as long as it is drawn: a live region there is
+ * read out while a modal hides the page that draws it. The content is drawn by the overlay host,
+ * outside the page's providers.
+ */
+export function LiveMessage({ children }: { children: ReactNode }) {
+  const [id] = useState(newLiveMessageId);
+  useLayoutEffect(() => setLiveMessage(id, children), [id, children]);
+  useEffect(() => () => removeLiveMessage(id), [id]);
+  return null;
+}
+
+function LiveMessagesLayer({ messages }: { messages: readonly LiveMessageEntry[] }) {
+  return (
+    // Beside the open overlays, as the snack bar: a screen reader hears it while a dialog is open.
+    <View ref={markLiveMessage} pointerEvents="none" style={styles.liveMessages}>
+      {messages.map((message) => (
+        <Fragment key={message.id}>{message.content}</Fragment>
+      ))}
+    </View>
+  );
+}
+
 export function OverlayHost() {
-  const { modals, snackBar } = useSyncExternalStore(
+  const { modals, snackBar, liveMessages } = useSyncExternalStore(
     subscribeOverlays,
     overlaySnapshot,
     overlaySnapshot,
@@ -223,6 +254,7 @@ export function OverlayHost() {
           <SheetLayer key={entry.id} entry={entry} />
         ),
       )}
+      {liveMessages.length === 0 ? null : <LiveMessagesLayer messages={liveMessages} />}
       {snackBar === undefined ? null : <SnackBarLayer key={snackBar.id} entry={snackBar} />}
     </View>
   );
@@ -243,4 +275,5 @@ const styles = StyleSheet.create({
   },
   snackBar: { paddingHorizontal: 16, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
   snackText: { color: '#FFFFFF', fontSize: 14 },
+  liveMessages: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
 });

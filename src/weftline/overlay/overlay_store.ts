@@ -1,6 +1,8 @@
 // Dialogs, bottom sheets and snack bars, opened from anywhere (a page, an action sequence that
 // outlives its page) and drawn by the one `OverlayHost` at the root. Opening returns a promise
-// that settles with the value the overlay was closed with (undefined for a barrier tap).
+// that settles with the value the overlay was closed with (undefined for a barrier tap). And the
+// live messages of the pages (what a screen reader reads out by itself), which the host draws
+// where the snack bar stands, so that they are heard while a modal hides the page.
 import type { ReactNode } from 'react';
 import type { ColorValue, TextStyle } from 'react-native';
 
@@ -74,19 +76,27 @@ export interface SnackBarEntry {
   hide: () => void;
 }
 
+export interface LiveMessageEntry {
+  id: number;
+  content: ReactNode;
+}
+
 export interface OverlaySnapshot {
   modals: readonly ModalEntry[];
   snackBar: SnackBarEntry | undefined;
+  /** In the order they were first put up. */
+  liveMessages: readonly LiveMessageEntry[];
 }
 
 let nextId = 1;
 let modals: ModalEntry[] = [];
 let snackBars: SnackBarEntry[] = [];
-let snapshot: OverlaySnapshot = { modals, snackBar: undefined };
+let liveMessages: LiveMessageEntry[] = [];
+let snapshot: OverlaySnapshot = { modals, snackBar: undefined, liveMessages };
 const listeners = new Set<() => void>();
 
 function publish(): void {
-  snapshot = { modals, snackBar: snackBars[0] };
+  snapshot = { modals, snackBar: snackBars[0], liveMessages };
   for (const listener of [...listeners]) listener();
 }
 
@@ -172,4 +182,24 @@ export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}):
 
 export function hideCurrentSnackBar(): void {
   snackBars[0]?.hide();
+}
+
+/** A key for `setLiveMessage`, one per live message. */
+export function newLiveMessageId(): number {
+  return nextId++;
+}
+
+/** Puts up the live message `id` with `content`, or puts `content` in place of what it showed. */
+export function setLiveMessage(id: number, content: ReactNode): void {
+  const entry = { id, content };
+  const at = liveMessages.findIndex((m) => m.id === id);
+  liveMessages =
+    at < 0 ? [...liveMessages, entry] : liveMessages.map((m, i) => (i === at ? entry : m));
+  publish();
+}
+
+export function removeLiveMessage(id: number): void {
+  if (!liveMessages.some((m) => m.id === id)) return;
+  liveMessages = liveMessages.filter((m) => m.id !== id);
+  publish();
 }
