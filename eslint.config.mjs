@@ -3,18 +3,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
-const platformOnly = {
+// The one module that reaches the icon library: its glyph maps and font files, for the app's own
+// icon sets.
+const ICON_LIBRARY_DOOR = 'src/weftline/theme/icon_library.ts';
+
+const ICON_SETS_MESSAGE =
+  "Draw icons from the app's icon sets in src/weftline/theme/ (icon_font.tsx); the icon library's files come through icon_library.ts.";
+
+const iconLibraryImports = {
   paths: [
     {
       // The package's index pulls every icon set's glyph map into the bundle the first page waits for.
       name: '@expo/vector-icons',
-      message: "Draw icons from the app's icon sets in src/weftline/theme/.",
-    },
-    {
-      // The package's index runs all of rxjs at start.
-      name: 'rxjs',
-      allowTypeImports: true,
-      message: "Import each name from its own module: 'rxjs/internal/operators/map' and the like.",
+      message: ICON_SETS_MESSAGE,
     },
   ],
   patterns: [
@@ -23,8 +24,37 @@ const platformOnly = {
       // after 12 s with an uncaught error and leaves the icon blank.
       group: ['@expo/vector-icons/*'],
       allowTypeImports: true,
-      message: "Draw icons from the app's icon sets in src/weftline/theme/ (icon_font.tsx).",
+      message: ICON_SETS_MESSAGE,
     },
+  ],
+};
+
+// `require(…)` and `import(…)` of the icon library, its index or any file of it, with the name
+// written as a string or as a template without placeholders (the bundler takes both). A type's
+// `typeof import(…)` loads nothing and stays open.
+const ICON_LIBRARY_NAME = '/^@expo[/]vector-icons([/]|$)/';
+const iconLibraryLoads = [
+  'CallExpression[callee.type="Identifier"][callee.name="require"]',
+  'ImportExpression',
+]
+  .flatMap((load) => [
+    `${load} > Literal[value=${ICON_LIBRARY_NAME}]`,
+    `${load} > TemplateLiteral[expressions.length=0][quasis.0.value.cooked=${ICON_LIBRARY_NAME}]`,
+  ])
+  .map((selector) => ({ selector, message: ICON_SETS_MESSAGE }));
+
+const platformOnly = {
+  paths: [
+    ...iconLibraryImports.paths,
+    {
+      // The package's index runs all of rxjs at start.
+      name: 'rxjs',
+      allowTypeImports: true,
+      message: "Import each name from its own module: 'rxjs/internal/operators/map' and the like.",
+    },
+  ],
+  patterns: [
+    ...iconLibraryImports.patterns,
     {
       group: ['firebase', 'firebase/*', '@firebase/*'],
       message: 'Only src/platform/ talks to Firebase; use the platform layer.',
@@ -143,7 +173,25 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', platformOnly] },
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-syntax': ['error', ...iconLibraryLoads],
+    },
+  },
+  {
+    files: [ICON_LIBRARY_DOOR],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformOnly.paths.filter((path) => !iconLibraryImports.paths.includes(path)),
+          patterns: platformOnly.patterns.filter(
+            (pattern) => !iconLibraryImports.patterns.includes(pattern),
+          ),
+        },
+      ],
+      'no-restricted-syntax': 'off',
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -14,6 +14,7 @@ import {
 import type { TextEditingController } from '../../components/text_editing_controller';
 import { IS_WEB } from '../../platform/platform';
 import { createIconSet } from '../../weftline/theme/icon_font';
+import { MATERIAL_COMMUNITY_ICONS_FONT } from '../../weftline/theme/icon_library';
 import { useWeftlineTheme } from '../../weftline/theme/weftline_theme';
 import { HIDDEN_FROM_READERS } from '../../weftline/widgets/hidden_from_readers';
 import { type FocusNode, type TextValidator, useFormField } from './sign_in_form';
@@ -24,7 +25,7 @@ import { type FocusNode, type TextValidator, useFormField } from './sign_in_form
 const PasswordEye = createIconSet(
   { 'eye-outline': 0xf06d0, 'eye-off-outline': 0xf06d1 },
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  MATERIAL_COMMUNITY_ICONS_FONT,
 );
 
 const ENABLED_OUTLINE = '#444444';

@@ -4,10 +4,10 @@
 // gives up after 12 s, reports that as an error nobody catches, and leaves the icon blank until
 // it is mounted again: on a slow link the usual case, not the exception.
 import * as Font from 'expo-font';
-import React, { useSyncExternalStore } from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { type ColorValue, Platform, StyleSheet, Text, type TextProps } from 'react-native';
 
-import { addBrowserFace } from './font_files';
+import { addBrowserFace, whenWorthRetrying } from './font_files';
 
 type Glyph = number | string;
 
@@ -25,22 +25,46 @@ export interface IconFontSet<Name extends string> {
   glyphMap: Readonly<Record<Name, Glyph>>;
 }
 
-type FaceState = 'loading' | 'loaded' | 'failed';
+type FaceState = 'unloaded' | 'loading' | 'loaded' | 'failed';
 
 interface Face {
   state: FaceState;
+  /** The icons drawn in this face, each told when it arrives. */
   listeners: Set<() => void>;
   loading: Promise<void>;
+  /** Failed loads in a row, which set the pause before the next try. */
+  failures: number;
+  /** In a browser, the face last added to its font set. */
+  browserFace: FontFace | null;
+  /** Cancels the next try of a failed face while one is arranged. */
+  cancelRetry: (() => void) | null;
 }
 
 const faces = new Map<string, Face>();
 
+function faceOf(family: string): Face {
+  let face = faces.get(family);
+  if (face === undefined) {
+    face = {
+      state: 'unloaded',
+      listeners: new Set(),
+      loading: Promise.resolve(),
+      failures: 0,
+      browserFace: null,
+      cancelRetry: null,
+    };
+    faces.set(family, face);
+  }
+  return face;
+}
+
 /** Loads the file of an icon font: into the browser's font set, or through expo-font. */
-function loadFile(family: string, source: Font.FontSource): Promise<void> {
+function loadFile(face: Face, family: string, source: Font.FontSource): Promise<void> {
   // No time limit: the face is fetched as long as the link takes, and the icons wait for it.
-  const face = addBrowserFace(family, source, 'block');
-  if (face === null) return Font.loadAsync({ [family]: source });
-  return face.load().then(() => undefined);
+  const added = addBrowserFace(family, source, 'block', face.browserFace ?? undefined);
+  if (added === null) return Font.loadAsync({ [family]: source });
+  face.browserFace = added;
+  return added.load().then(() => undefined);
 }
 
 function setState(face: Face, state: FaceState): void {
@@ -48,31 +72,49 @@ function setState(face: Face, state: FaceState): void {
   for (const listener of [...face.listeners]) listener();
 }
 
+function stopRetrying(face: Face): void {
+  face.cancelRetry?.();
+  face.cancelRetry = null;
+}
+
+/** While icons of a failed face are drawn, arranges its next try (see `whenWorthRetrying`). */
+function retryWhileDrawn(face: Face, family: string, source: Font.FontSource): void {
+  if (face.state !== 'failed' || face.listeners.size === 0 || face.cancelRetry !== null) return;
+  face.cancelRetry = whenWorthRetrying(face.failures, () => {
+    face.cancelRetry = null;
+    void loadIconFont(family, source);
+  });
+}
+
 /**
  * Starts loading an icon font, once (a failed load starts again on the next call). The promise
  * settles when the font has loaded or failed; a failure is noted and never thrown, so nothing
- * that waits for a font fails with it, and its icons stay hidden.
+ * that waits for a font fails with it, and its icons stay hidden. While icons of a failed font
+ * are drawn, it is tried again when the browser is online again and after a growing pause, and
+ * they all show once it has arrived.
  */
 export function loadIconFont(family: string, source: Font.FontSource): Promise<void> {
-  const known = faces.get(family);
-  if (known !== undefined && known.state !== 'failed') return known.loading;
-  const face: Face = {
-    state: 'loading',
-    listeners: known?.listeners ?? new Set(),
-    loading: Promise.resolve(),
-  };
-  faces.set(family, face);
+  const face = faceOf(family);
+  if (face.state === 'loading' || face.state === 'loaded') return face.loading;
+  stopRetrying(face);
+  face.state = 'loading';
   if (Platform.OS !== 'web' && Font.isLoaded(family)) {
     face.state = 'loaded';
+    face.loading = Promise.resolve();
     return face.loading;
   }
   face.loading = Promise.resolve()
-    .then(() => loadFile(family, source))
+    .then(() => loadFile(face, family, source))
     .then(
-      () => setState(face, 'loaded'),
+      () => {
+        face.failures = 0;
+        setState(face, 'loaded');
+      },
       (error: unknown) => {
+        face.failures += 1;
         console.warn(`The icon font ${family} did not load; its icons stay hidden`, error);
         setState(face, 'failed');
+        retryWhileDrawn(face, family, source);
       },
     );
   return face.loading;
@@ -86,12 +128,21 @@ export function startIconFonts(fonts: Readonly<Record<string, Font.FontSource>>)
 }
 
 function useFontLoaded(family: string, source: Font.FontSource): boolean {
-  const subscribe = (listener: () => void) => {
-    void loadIconFont(family, source);
-    const face = faces.get(family)!;
-    face.listeners.add(listener);
-    return () => face.listeners.delete(listener);
-  };
+  // One subscription for the icon's life: a new one on each redraw would try a failed face again
+  // every time an icon of it is drawn anew.
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const face = faceOf(family);
+      face.listeners.add(listener);
+      void loadIconFont(family, source);
+      return () => {
+        face.listeners.delete(listener);
+        // The last icon of a failed face is gone: the next icon drawn tries it again.
+        if (face.listeners.size === 0) stopRetrying(face);
+      };
+    },
+    [family, source],
+  );
   return useSyncExternalStore(
     subscribe,
     () => faces.get(family)?.state === 'loaded',

@@ -1,13 +1,16 @@
 // Google's Material Icons, the icon set most pages draw from, over the icon library's glyph map
 // and font file.
-import type LibraryMaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { createIconSet } from './icon_font';
+import {
+  MATERIAL_ICONS_FONT,
+  MATERIAL_ICONS_GLYPH_MAP,
+  type MaterialIconName,
+} from './icon_library';
 
-export type MaterialIconName = keyof typeof LibraryMaterialIcons.glyphMap;
+export type { MaterialIconName };
 
 export const MaterialIcons = createIconSet<MaterialIconName>(
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+  MATERIAL_ICONS_GLYPH_MAP,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  MATERIAL_ICONS_FONT,
 );

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
+import { FACE_RETRY_FIRST_MS } from './font_files';
 import { APP_FONTS, CORVESSA_ICONS, HELVETICA_LT_STD_ROMAN } from './fonts';
+import { fakeOnlineReports, type OnlineReports } from './online_test_support';
 import { firstFrameFontNames, laterFontNames } from './start_up_fonts';
 
 describe('start-up fonts', () => {
@@ -38,6 +40,7 @@ describe('the first frame’s faces in a browser', () => {
     load: () => Promise<Face>;
   };
   let added: Face[];
+  let removed: Face[];
   let loaded: string[];
   let failing: string | null;
   // Slow loads take a moment each, and count how many are on their way at once.
@@ -47,6 +50,7 @@ describe('the first frame’s faces in a browser', () => {
 
   beforeEach(() => {
     added = [];
+    removed = [];
     loaded = [];
     failing = null;
     slowLoads = false;
@@ -77,11 +81,20 @@ describe('the first frame’s faces in a browser', () => {
       };
     };
     (globalThis as { document?: unknown }).document = {
-      fonts: { add: (f: Face) => added.push(f) },
+      fonts: { add: (f: Face) => added.push(f), delete: (f: Face) => removed.push(f) },
     };
   });
 
+  let online: OnlineReports;
+  beforeAll(() => {
+    online = fakeOnlineReports();
+  });
+  afterAll(() => online.restore());
+
   afterEach(() => {
+    // A text face keeps trying for the life of its module: the next test's modules are fresh.
+    online.forget();
+    jest.useRealTimers();
     delete (globalThis as { FontFace?: unknown }).FontFace;
     delete (globalThis as { document?: unknown }).document;
     jest.restoreAllMocks();
@@ -143,7 +156,53 @@ describe('the first frame’s faces in a browser', () => {
   });
 
   it('fails when a face does not load, so the start-up can say so', async () => {
+    jest.useFakeTimers();
     failing = 'PlusJakartaSans_700Bold';
     await expect(freshModule().loadFirstFrameFonts(390)).rejects.toThrow('404');
   });
+
+  const settle = () =>
+    new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+  it.each([
+    ['the browser reports it is online again', () => online.backOnline()],
+    ['the first pause has passed', () => jest.advanceTimersByTime(FACE_RETRY_FIRST_MS)],
+  ])(
+    'tries a text face that failed again, as a fresh face, when %s, until it arrives',
+    async (_case, trigger) => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      const bold = 'PlusJakartaSans_700Bold';
+      failing = bold;
+      const fonts = freshModule();
+      await expect(fonts.loadFirstFrameFonts(390)).rejects.toThrow('404');
+      // A later face that the browser could not fetch either.
+      const italic = 'PlusJakartaSans_400Regular_Italic';
+      failing = italic;
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await fonts.loadLaterFonts(390);
+      const tries = (name: string) => loaded.filter((family) => family === name).length;
+      expect([tries(bold), tries(italic)]).toEqual([1, 1]);
+
+      failing = null;
+      trigger();
+      await settle();
+      expect([tries(bold), tries(italic)]).toEqual([2, 2]);
+      // Each failed face has left the font set, its fresh one taken its place.
+      const failedFaces = added.filter((face) => face.family === bold || face.family === italic);
+      expect(removed.map((face) => face.family).sort()).toEqual([bold, italic].sort());
+      expect(
+        failedFaces
+          .filter((face) => !removed.includes(face))
+          .map((face) => face.family)
+          .sort(),
+      ).toEqual([bold, italic].sort());
+      // Once arrived, nothing more is tried.
+      jest.advanceTimersByTime(10 * 60_000);
+      online.backOnline();
+      await settle();
+      expect([tries(bold), tries(italic)]).toEqual([2, 2]);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(online.listeners()).toBe(0);
+    },
+  );
 });

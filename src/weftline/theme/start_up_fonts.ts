@@ -10,7 +10,7 @@ import * as Font from 'expo-font';
 import { loadFontInTurn } from '../background_loads';
 import { type ScreenContext } from '../responsive_visibility';
 import { DeviceSize, getDeviceSize } from './device_size';
-import { addBrowserFace } from './font_files';
+import { keepBrowserFace, type KeptBrowserFace } from './font_files';
 import { APP_FONTS, CORVESSA_ICONS, HELVETICA_LT_STD_ROMAN } from './fonts';
 import { loadIconFont } from './icon_font';
 import { TEXT_STYLE_NAMES, type Typography } from './typography';
@@ -48,26 +48,27 @@ function fontNamesBesides(names: readonly string[]): string[] {
 
 let firstFrame: Promise<void> | undefined;
 
-const browserFaces = new Map<string, FontFace>();
+const browserFaces = new Map<string, KeptBrowserFace>();
 
 /**
  * In a browser, one text face of its own font set, added on first use. expo-font's loading adds a
  * style-sheet rule and a load watcher per face, which costs the start-up a millisecond or more per
- * face; text faces need neither. Null outside a browser, for the icon font (its icons follow their
- * face themselves), or for a face without a plain file.
+ * face; text faces need neither. A face that fails is tried again until it arrives. Null outside a
+ * browser, for the icon font (its icons follow their face themselves), or for a face without a
+ * plain file.
  */
-function browserFace(name: string, display: FontDisplay = 'auto'): FontFace | null {
+function browserFace(name: string, display: FontDisplay = 'auto'): KeptBrowserFace | null {
   if (name === CORVESSA_ICONS) return null;
   const known = browserFaces.get(name);
   if (known !== undefined) return known;
-  const face = addBrowserFace(name, APP_FONTS[name], display);
+  const face = keepBrowserFace(name, APP_FONTS[name], display);
   if (face !== null) browserFaces.set(name, face);
   return face;
 }
 
 function loadWithBrowserFontSet(name: string): Promise<void> | null {
   const face = browserFace(name);
-  return face === null ? null : face.load().then(() => undefined);
+  return face === null ? null : face.load();
 }
 
 /** Loads one face of `APP_FONTS`, through the browser's font set where that serves. */
