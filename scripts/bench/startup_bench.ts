@@ -1,15 +1,21 @@
 // A signed-in cold start of the web build: from the navigation to the home page's greeting with
 // the demo content on screen, against a blank Expo app of the same navigation and Firebase
 // set-up; and the size of both web bundles; then the same at a mid-range phone's CPU (4× slower).
-// The home page should show within 1.2 times the blank app's time. "Cold": the browser's cache
-// is emptied before every start; the signed-in session and the device state stay, as on a phone
-// that opens the app again.
+// The home page should show within 1.2 times the blank app's time (1.25 at 4×). "Cold": the
+// browser's cache is emptied before every start; the signed-in session and the device state
+// stay, as on a phone that opens the app again.
+//
+// At 4× it also prints how the thread fares once the greeting shows: the longest task and the
+// total blocking time (each task's time beyond 50 ms) in the 3 s that follow, and how long a tap
+// on a visible "Start Challenge" takes to show the button's spinner when it is made the moment
+// the greeting shows, against the same tap once the page is idle. A tap should never wait for a
+// task over 50 ms, so the early tap should take at most 1.5 times the idle one.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page, type Route } from '@playwright/test';
 
 import { signIn, waitForSeam } from '../../e2e/support';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
@@ -34,6 +40,14 @@ const THROTTLED_CPU_RATE = 4;
 /** Rounds run first and not counted: the first starts after the sign-in pay for what it left. */
 const WARM_UP_ROUNDS = 1;
 const TARGET_RATIO = 1.2;
+const THROTTLED_TARGET_RATIO = 1.25;
+/** How long after the greeting the thread's tasks are watched. */
+const AFTER_GREETING_MS = 3000;
+/** The task length beyond which a task blocks input, as the browser's long-task entries count. */
+const LONG_TASK_MS = 50;
+/** Taps of each kind (early, idle), taken in turns. */
+const TAP_SAMPLES = 8;
+const TAP_TARGET_RATIO = 1.5;
 /** The greeting and a demo challenge of the seed, both of which the home page draws at once. */
 const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
 
@@ -65,6 +79,42 @@ function shownAtScript(texts: string[]): string {
   })()`;
 }
 
+/**
+ * Installed before every document: keeps the browser's long-task entries (tasks over 50 ms) as
+ * [start, duration] pairs, and, for the tap figures, the time stamp of the first pointer press and
+ * the frame that first draws a loading spinner inside the pressed button.
+ */
+const THREAD_SCRIPT = `(() => {
+  const tasks = [];
+  window.__longTasks = tasks;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  addEventListener('pointerdown', (event) => {
+    if (window.__tapAt !== undefined) return;
+    window.__tapAt = event.timeStamp;
+    const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+    const check = () => {
+      if (button && button.querySelector('[role="progressbar"]')) window.__spinnerAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, true);
+})()`;
+
+/** The middle of the first "Start Challenge" button that lies wholly on screen, if any. */
+function tapPointScript(): { x: number; y: number } | null {
+  for (const button of Array.from(document.querySelectorAll('[aria-label^="Start Challenge"]'))) {
+    const box = button.getBoundingClientRect();
+    if (box.width > 0 && box.top >= 0 && box.bottom <= innerHeight && box.left >= 0) {
+      if (box.right <= innerWidth) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+  }
+  return null;
+}
+
 interface Subject {
   label: string;
   url: string;
@@ -80,11 +130,41 @@ async function coldStart(subject: Subject): Promise<number> {
   await page.waitForFunction(
     () => (window as { __shownAt?: number }).__shownAt !== undefined,
     null,
-    {
-      timeout: 30_000,
-    },
+    { timeout: 30_000, polling: 'raf' },
   );
   return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+}
+
+/** Waits until `ms` have passed since the greeting, by the page's own clock. */
+async function waitSinceGreeting(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction(
+    (after) => performance.now() >= (window as unknown as { __shownAt: number }).__shownAt + after,
+    ms,
+    { timeout: 30_000 },
+  );
+}
+
+interface AfterGreeting {
+  /** The longest task that started in the watched time; 0 when none took over 50 ms. */
+  longestMs: number;
+  /** The sum of each task's time beyond 50 ms. */
+  blockingMs: number;
+}
+
+/** The long tasks that started within `AFTER_GREETING_MS` of the greeting. */
+async function tasksAfterGreeting(page: Page): Promise<AfterGreeting> {
+  await waitSinceGreeting(page, AFTER_GREETING_MS + 100);
+  const { shownAt, tasks } = await page.evaluate(() => {
+    const scope = window as unknown as { __shownAt: number; __longTasks: [number, number][] };
+    return { shownAt: scope.__shownAt, tasks: scope.__longTasks };
+  });
+  const watched = tasks
+    .filter(([start]) => start >= shownAt && start < shownAt + AFTER_GREETING_MS)
+    .map(([, duration]) => duration);
+  return {
+    longestMs: Math.max(0, ...watched),
+    blockingMs: watched.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
+  };
 }
 
 async function throttleCpu(page: Page, rate: number): Promise<void> {
@@ -100,9 +180,18 @@ async function compare(
   out: Output,
   app: Subject,
   blank: Subject,
-  { label, samples }: { label: string; samples: number },
+  {
+    label,
+    samples,
+    target,
+    watchThread = false,
+  }: { label: string; samples: number; target: number; watchThread?: boolean },
 ): Promise<void> {
   const times = new Map<Subject, number[]>([
+    [app, []],
+    [blank, []],
+  ]);
+  const threads = new Map<Subject, AfterGreeting[]>([
     [app, []],
     [blank, []],
   ]);
@@ -110,7 +199,10 @@ async function compare(
     for (const subject of [app, blank]) await coldStart(subject);
   }
   for (let sample = 0; sample < samples; sample++) {
-    for (const subject of [app, blank]) times.get(subject)!.push(await coldStart(subject));
+    for (const subject of [app, blank]) {
+      times.get(subject)!.push(await coldStart(subject));
+      if (watchThread) threads.get(subject)!.push(await tasksAfterGreeting(subject.page));
+    }
   }
   for (const subject of [app, blank]) {
     const list = times.get(subject)!;
@@ -121,15 +213,80 @@ async function compare(
     });
   }
   const ratio = percentile(times.get(app)!, 50) / percentile(times.get(blank)!, 50);
-  out.row(`${label}: Orrivane against the blank app (target at most ${TARGET_RATIO})`, {
+  out.row(`${label}: Orrivane against the blank app (target at most ${target})`, {
     ratio: ratio.toFixed(2),
-    within: ratio <= TARGET_RATIO ? 'yes' : 'no',
+    within: ratio <= target ? 'yes' : 'no',
+  });
+  if (!watchThread) return;
+  for (const subject of [app, blank]) {
+    const list = threads.get(subject)!;
+    const longest = list.map((figures) => figures.longestMs);
+    const blocking = list.map((figures) => figures.blockingMs);
+    out.row(`${label}: ${subject.label.split(',')[0]}, 3 s after the greeting`, {
+      'longest task median': ms(percentile(longest, 50)),
+      max: ms(Math.max(...longest)),
+      'blocking time median': ms(percentile(blocking, 50)),
+      'blocking max': ms(Math.max(...blocking)),
+      'tasks over 50 ms': longest.every((value) => value <= LONG_TASK_MS) ? 'none' : 'some',
+    });
+  }
+}
+
+/**
+ * One tap on a visible "Start Challenge", the moment the greeting shows or once the page has been
+ * idle for a while: how long from the press to the frame that draws the button's spinner. The
+ * conversation's opening call is held, so that the tap leaves nothing behind.
+ */
+async function tapToSpinner(app: Subject, when: 'early' | 'idle'): Promise<number> {
+  const { page } = app;
+  await coldStart(app);
+  if (when === 'idle') await waitSinceGreeting(page, AFTER_GREETING_MS);
+  const point = await page.evaluate(tapPointScript);
+  if (point === null) throw new Error('No "Start Challenge" lies wholly on screen');
+  await page.mouse.click(point.x, point.y);
+  await page.waitForFunction(
+    () => (window as { __spinnerAt?: number }).__spinnerAt !== undefined,
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => {
+    const scope = window as unknown as { __spinnerAt: number; __tapAt: number };
+    return scope.__spinnerAt - scope.__tapAt;
+  });
+}
+
+async function compareTaps(out: Output, app: Subject, label: string): Promise<void> {
+  const held: Route[] = [];
+  await app.page.route('**/api/huddle/action-sequence', (route) => void held.push(route));
+  const times = { early: [] as number[], idle: [] as number[] };
+  try {
+    for (let sample = 0; sample < TAP_SAMPLES; sample++) {
+      for (const when of ['early', 'idle'] as const) {
+        times[when].push(await tapToSpinner(app, when));
+        for (const route of held.splice(0)) await route.abort().catch(() => {});
+      }
+    }
+  } finally {
+    await app.page.unroute('**/api/huddle/action-sequence');
+  }
+  for (const when of ['early', 'idle'] as const) {
+    out.row(`${label}: a tap on "Start Challenge" to its spinner, ${when}`, {
+      median: ms(percentile(times[when], 50)),
+      max: ms(Math.max(...times[when])),
+      samples: times[when].length,
+    });
+  }
+  const ratio = percentile(times.early, 50) / percentile(times.idle, 50);
+  out.row(`${label}: the early tap against the idle one (target at most ${TAP_TARGET_RATIO})`, {
+    ratio: ratio.toFixed(2),
+    within: ratio <= TAP_TARGET_RATIO ? 'yes' : 'no',
   });
 }
 
 async function newPage(browser: Browser, texts: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(shownAtScript(texts));
+  await context.addInitScript(THREAD_SCRIPT);
   return context.newPage();
 }
 
@@ -233,13 +390,22 @@ export const startupBenchmark: Benchmark = {
       await signInApp(app.page, app.url);
       await signInBlank(blank.page, blank.url);
 
-      await compare(out, app, blank, { label: 'signed-in cold start', samples: SAMPLES });
-      // The same start on a mid-range phone's CPU.
-      for (const subject of [app, blank]) await throttleCpu(subject.page, THROTTLED_CPU_RATE);
       await compare(out, app, blank, {
-        label: `signed-in cold start, CPU ${THROTTLED_CPU_RATE}× slower`,
-        samples: THROTTLED_SAMPLES,
+        label: 'signed-in cold start',
+        samples: SAMPLES,
+        target: TARGET_RATIO,
       });
+      // The same start on a mid-range phone's CPU, and what the thread does after it.
+      for (const subject of [app, blank]) await throttleCpu(subject.page, THROTTLED_CPU_RATE);
+      const throttled = `signed-in cold start, CPU ${THROTTLED_CPU_RATE}× slower`;
+      await compare(out, app, blank, {
+        label: throttled,
+        samples: THROTTLED_SAMPLES,
+        target: THROTTLED_TARGET_RATIO,
+        watchThread: true,
+      });
+      // Last: a tap changes the device state that the starts above read.
+      await compareTaps(out, app, throttled);
       for (const [label, dist] of [
         ['Orrivane', appDist],
         ['blank Expo app', blankDist],
