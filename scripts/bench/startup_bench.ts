@@ -5,8 +5,9 @@
 // browser's cache is emptied before every start; the signed-in session and the device state
 // stay, as on a phone that opens the app again.
 //
-// At 4× it also prints how the thread fares once the greeting shows: the longest task and the
-// total blocking time (each task's time beyond 50 ms) in the 3 s that follow, and how long a tap
+// At 4× it also prints how the page's main thread fares once the greeting shows, from a trace of
+// starts of their own: the longest task, the total blocking time (each task's time beyond 50 ms)
+// and the time spent in tasks, in the 3 s that follow; and how long a tap
 // on a visible "Start Challenge" takes to show the button's spinner when it is made the moment
 // the greeting shows, against the same tap once the page is idle. A tap should never wait for a
 // task over 50 ms, so the early tap should take at most 1.5 times the idle one.
@@ -45,11 +46,16 @@ const THROTTLED_TARGET_RATIO = 1.25;
 const AFTER_GREETING_MS = 3000;
 /** The task length beyond which a task blocks input, as the browser's long-task entries count. */
 const LONG_TASK_MS = 50;
+/** Traced starts of each app for the figures after the greeting, taken in turns. */
+const TRACED_SAMPLES = 5;
 /** Taps of each kind (early, idle), taken in turns. */
 const TAP_SAMPLES = 8;
 const TAP_TARGET_RATIO = 1.5;
 /** The greeting and a demo challenge of the seed, both of which the home page draws at once. */
 const APP_TEXTS = ['Welcome Back', 'Send the Draft'];
+
+/** The user-timing mark set when the texts show, by which a trace finds that moment. */
+const GREETING_MARK = 'bench-greeting-shown';
 
 /** The app's start-up cover, which lies over the first page until the start-up is done. */
 const COVER_SELECTOR = '[data-testid="splash-image"]';
@@ -72,26 +78,20 @@ function shownAtScript(texts: string[]): string {
       return all(body.textContent || '') && all(body.innerText || '');
     };
     const check = () => {
-      if (visible()) window.__shownAt = performance.now();
-      else requestAnimationFrame(check);
+      if (visible()) {
+        window.__shownAt = performance.now();
+        performance.mark(${JSON.stringify(GREETING_MARK)});
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })()`;
 }
 
 /**
- * Installed before every document: keeps the browser's long-task entries (tasks over 50 ms) as
- * [start, duration] pairs, and, for the tap figures, the time stamp of the first pointer press and
- * the frame that first draws a loading spinner inside the pressed button.
+ * Installed before every document, for the tap figures: the time stamp of the first pointer press,
+ * and the frame that first draws a loading spinner inside the pressed button.
  */
-const THREAD_SCRIPT = `(() => {
-  const tasks = [];
-  window.__longTasks = tasks;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
+const TAP_SCRIPT = `(() => {
   addEventListener('pointerdown', (event) => {
     if (window.__tapAt !== undefined) return;
     window.__tapAt = event.timeStamp;
@@ -145,25 +145,65 @@ async function waitSinceGreeting(page: Page, ms: number): Promise<void> {
 }
 
 interface AfterGreeting {
-  /** The longest task that started in the watched time; 0 when none took over 50 ms. */
+  /** The longest task of the page's main thread that started in the watched time. */
   longestMs: number;
   /** The sum of each task's time beyond 50 ms. */
   blockingMs: number;
+  /** The sum of all tasks' times. */
+  busyMs: number;
 }
 
-/** The long tasks that started within `AFTER_GREETING_MS` of the greeting. */
-async function tasksAfterGreeting(page: Page): Promise<AfterGreeting> {
-  await waitSinceGreeting(page, AFTER_GREETING_MS + 100);
-  const { shownAt, tasks } = await page.evaluate(() => {
-    const scope = window as unknown as { __shownAt: number; __longTasks: [number, number][] };
-    return { shownAt: scope.__shownAt, tasks: scope.__longTasks };
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/**
+ * A cold start recorded in a trace: the tasks of the page's main thread (the thread that set the
+ * greeting's mark) that started within `AFTER_GREETING_MS` of the greeting.
+ */
+async function tasksAfterGreeting(subject: Subject): Promise<AfterGreeting> {
+  const { page } = subject;
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await session.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
   });
-  const watched = tasks
-    .filter(([start]) => start >= shownAt && start < shownAt + AFTER_GREETING_MS)
-    .map(([, duration]) => duration);
+  try {
+    await coldStart(subject);
+    await waitSinceGreeting(page, AFTER_GREETING_MS + 100);
+  } finally {
+    const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+    await session.send('Tracing.end');
+    await complete;
+    await session.detach();
+  }
+  const mark = events.filter((event) => event.name === GREETING_MARK).at(-1);
+  if (mark === undefined) throw new Error('The trace holds no mark of the greeting');
+  const until = mark.ts + AFTER_GREETING_MS * 1000;
+  const durations = events
+    .filter(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.pid === mark.pid &&
+        event.tid === mark.tid &&
+        event.ts >= mark.ts &&
+        event.ts < until,
+    )
+    .map((event) => (event.dur ?? 0) / 1000);
   return {
-    longestMs: Math.max(0, ...watched),
-    blockingMs: watched.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
+    longestMs: Math.max(0, ...durations),
+    blockingMs: durations.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
+    busyMs: durations.reduce((sum, duration) => sum + duration, 0),
   };
 }
 
@@ -199,10 +239,7 @@ async function compare(
     for (const subject of [app, blank]) await coldStart(subject);
   }
   for (let sample = 0; sample < samples; sample++) {
-    for (const subject of [app, blank]) {
-      times.get(subject)!.push(await coldStart(subject));
-      if (watchThread) threads.get(subject)!.push(await tasksAfterGreeting(subject.page));
-    }
+    for (const subject of [app, blank]) times.get(subject)!.push(await coldStart(subject));
   }
   for (const subject of [app, blank]) {
     const list = times.get(subject)!;
@@ -218,16 +255,25 @@ async function compare(
     within: ratio <= target ? 'yes' : 'no',
   });
   if (!watchThread) return;
+  // Apart from the starts above, as tracing slows the page a little.
+  for (let sample = 0; sample < TRACED_SAMPLES; sample++) {
+    for (const subject of [app, blank]) {
+      threads.get(subject)!.push(await tasksAfterGreeting(subject));
+    }
+  }
   for (const subject of [app, blank]) {
     const list = threads.get(subject)!;
     const longest = list.map((figures) => figures.longestMs);
     const blocking = list.map((figures) => figures.blockingMs);
+    const busy = list.map((figures) => figures.busyMs);
     out.row(`${label}: ${subject.label.split(',')[0]}, 3 s after the greeting`, {
       'longest task median': ms(percentile(longest, 50)),
       max: ms(Math.max(...longest)),
       'blocking time median': ms(percentile(blocking, 50)),
       'blocking max': ms(Math.max(...blocking)),
+      'busy median': ms(percentile(busy, 50)),
       'tasks over 50 ms': longest.every((value) => value <= LONG_TASK_MS) ? 'none' : 'some',
+      samples: list.length,
     });
   }
 }
@@ -286,7 +332,7 @@ async function compareTaps(out: Output, app: Subject, label: string): Promise<vo
 async function newPage(browser: Browser, texts: string[]): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(shownAtScript(texts));
-  await context.addInitScript(THREAD_SCRIPT);
+  await context.addInitScript(TAP_SCRIPT);
   return context.newPage();
 }
 
