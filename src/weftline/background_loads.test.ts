@@ -84,7 +84,8 @@ describe('background loads', () => {
     scope.__loadBundleAsync = chunk.load;
     try {
       const { loadFontInTurn, loadPageAhead } = freshLoads();
-      loadPageAhead(() => {
+      // Its own promise settles at once: the chunk goes out and the caller waits for nothing.
+      loadPageAhead(async () => {
         void (scope.__loadBundleAsync as () => Promise<void>)();
       });
       void loadFontInTurn(controlled('font', started).load);
