@@ -1,7 +1,7 @@
 // The home page, the first tab of a signed-in user: the greeting, one header message, and the
 // Spotlight and Library rows of challenge types, whose cards start a challenge. The side menu
 // opens from the header. Shown while onboarding is unfinished, it opens onboarding instead.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { syncToUserDocument } from '../../actions/actions';
@@ -71,6 +71,14 @@ export function HomeWidget() {
   );
   const startLibrary = useStartChallenge(keepLibrary);
   const startSpotlight = useStartChallenge(keepSpotlight);
+  const onStartSpotlight = useCallback(
+    (record: ScenarioTypesRecord) => startSpotlight({ kind: 'spotlight', scenarioType: record }),
+    [startSpotlight],
+  );
+  const onStartLibrary = useCallback(
+    (record: ScenarioTypesRecord) => startLibrary({ kind: 'library', scenarioType: record }),
+    [startLibrary],
+  );
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Home' });
@@ -154,13 +162,13 @@ export function HomeWidget() {
               title="Spotlight"
               records={rows.spotlight}
               theme={theme}
-              onStart={(record) => startSpotlight({ kind: 'spotlight', scenarioType: record })}
+              onStart={onStartSpotlight}
             />
             <CatalogueRow
               title="Library"
               records={rows.library}
               theme={theme}
-              onStart={(record) => startLibrary({ kind: 'library', scenarioType: record })}
+              onStart={onStartLibrary}
             />
           </View>
         </ScrollView>
@@ -226,19 +234,48 @@ function CatalogueRow({
           contentContainerStyle={rowStyles.cards}
         >
           {shown.map((record) => (
-            <RevealOnFocus key={record.reference.path}>
-              <ScenarioTypeCard
-                record={record}
-                spotlight={spotlight}
-                onStart={() => onStart(record)}
-              />
-            </RevealOnFocus>
+            <CatalogueCard
+              key={record.reference.path}
+              record={record}
+              spotlight={spotlight}
+              onStart={onStart}
+            />
           ))}
         </ScrollView>
       )}
     </View>
   );
 }
+
+interface CatalogueCardProps {
+  record: ScenarioTypesRecord;
+  spotlight: boolean;
+  onStart: (record: ScenarioTypesRecord) => Promise<unknown>;
+}
+
+/** Whether two records hold the same document with the same content. */
+function sameContent(a: ScenarioTypesRecord, b: ScenarioTypesRecord): boolean {
+  return a === b || (a.reference.path === b.reference.path && String(a) === String(b));
+}
+
+/**
+ * One card of a row. It is drawn again only when its document's content or its row's start
+ * changes, not each time the row grows by a few cards or the store's answer repeats what the
+ * device's copy showed.
+ */
+const CatalogueCard = memo(
+  function CatalogueCard({ record, spotlight, onStart }: CatalogueCardProps) {
+    return (
+      <RevealOnFocus>
+        <ScenarioTypeCard record={record} spotlight={spotlight} onStart={() => onStart(record)} />
+      </RevealOnFocus>
+    );
+  },
+  (before, after) =>
+    before.spotlight === after.spotlight &&
+    before.onStart === after.onStart &&
+    sameContent(before.record, after.record),
+);
 
 const rowStyles = StyleSheet.create({
   section: { gap: 10 },
