@@ -11,6 +11,7 @@ import {
   coachRequests,
   createAccount,
   markOnboardingComplete,
+  putBackendDoc,
   resetBackend,
   signIn,
   type TestAccount,
@@ -87,6 +88,39 @@ test('a Library card starts a challenge: dialog, huddle, message, scenario and e
     'Button_backend_call',
   ]);
   expect(names).toContain('USER_CONTEXT_COMPONENT_PROCEED_BTN_ON_TA');
+});
+
+test('a card follows its document in the store: a new name and length show, a retired type leaves, and the card still starts its challenge', async ({
+  page,
+}) => {
+  const account = await createAccount('home-live');
+  await openHome(page, account);
+  const library = page.getByTestId('home-row-Library');
+  const card = library.getByTestId('scenario-card-say_no_kindly');
+  await expect(card.getByText('Say No Kindly')).toBeVisible();
+  const { data } = (await backendDocs('scenario_types/say_no_kindly')) as {
+    data: Record<string, unknown>;
+  };
+
+  await putBackendDoc('scenario_types/say_no_kindly', {
+    ...data,
+    type_name: 'Say No Gently',
+    length: 7,
+  });
+  await expect(card.getByText('Say No Gently')).toBeVisible();
+  await expect(card.getByText('~7 mins')).toBeVisible();
+  await expect(card.getByText('Say No Kindly')).toHaveCount(0);
+
+  // The card's start carries the content it shows now.
+  await card.getByTestId('start-say_no_kindly').click();
+  await expect(page.getByTestId('user-context-dialog')).toBeVisible();
+  await expect.poll(async () => (await appState(page)).challengeName).toBe('Say No Gently');
+  await page.goto('/Home');
+  await expect(card.getByText('Say No Gently')).toBeVisible();
+
+  await putBackendDoc('scenario_types/say_no_kindly', { ...data, is_active: false });
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Send the Draft').first()).toBeVisible();
 });
 
 test('a refused start shows the toast and leaves no current conversation', async ({ page }) => {

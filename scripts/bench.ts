@@ -13,7 +13,7 @@ const BENCHMARKS: Benchmark[] = [
   startupBenchmark,
 ];
 // The browser benchmarks make web builds first, which take a minute or two on their own.
-const DEADLINE_MS = 480_000;
+const DEADLINE_MS = 900_000;
 
 runBenchmarks(BENCHMARKS, process.argv.slice(2), DEADLINE_MS).catch((error: unknown) => {
   console.error(error);

@@ -2,9 +2,10 @@
 // route's page from it; a page that replaces its placeholder only changes its own file.
 //
 // Only the two pages a start can open on are in the first bundle: the home page (a signed-in
-// user) and the get-started page (a visitor). Every other page is loaded when it is first shown
-// (or ahead of that, once a page that leads to it has been drawn),
-// so the web build's first script, which the first frame waits for, stays small.
+// user) and the get-started page (a visitor). Every other page is loaded when it is first shown,
+// so the web build's first script, which the first frame waits for, stays small. Once a page that
+// leads to it has been drawn, a page's code is fetched ahead, but not run: its modules run when
+// the page is first shown, so that running them never holds up a tap on the page in view.
 import React, { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { PageLoading } from './components/page_loading';
@@ -13,14 +14,27 @@ import { HomeWidget } from './orrivane/home/home_widget';
 import { loadPageAhead, trackPageLoad } from './weftline/background_loads';
 import type { WLPageTable } from './weftline/nav/page_table';
 
+declare global {
+  /**
+   * The bundler's form of `import()` that fetches a module's chunk and defines its modules
+   * without running them; a name the bundler replaces, unknown where nothing bundled the code.
+   */
+  function __prefetchImport(path: string): void;
+}
+
 /** A page from its own chunk, which can be fetched ahead of the page's first showing. */
 type LaterPage<P extends object> = ComponentType<P> & { fetchAhead: () => Promise<unknown> };
 
 /**
- * A page from its own chunk: the waiting indicator stands in while the chunk arrives; a page
- * whose chunk has already arrived is drawn at once.
+ * A page from its own chunk: the waiting indicator stands in while the chunk arrives and its
+ * modules run; a page whose modules have already run is drawn at once. `prefetch` fetches the
+ * chunk without running it (the same module as `load`, through `__prefetchImport`); where the
+ * code was not bundled, fetching ahead loads the page as `load` does.
  */
-function later<P extends object>(load: () => Promise<ComponentType<P>>): LaterPage<P> {
+function later<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  prefetch?: () => void,
+): LaterPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetch = (): Promise<ComponentType<P>> => {
@@ -42,7 +56,15 @@ function later<P extends object>(load: () => Promise<ComponentType<P>>): LaterPa
       </Suspense>
     );
   }
-  Later.fetchAhead = fetch;
+  Later.fetchAhead = (): Promise<unknown> => {
+    if (prefetch === undefined || loading !== undefined) return fetch();
+    try {
+      prefetch();
+      return Promise.resolve();
+    } catch {
+      return fetch();
+    }
+  };
   return Later;
 }
 
@@ -62,24 +84,36 @@ function leadingTo<P extends object>(
 
 const EmailSignup = later(
   async () => (await import('./orrivane/auth/email_signup_widget')).EmailSignupWidget,
+  () => __prefetchImport('./orrivane/auth/email_signup_widget'),
 );
 const EmailLogin = later(
   async () => (await import('./orrivane/auth/email_login_widget')).EmailLoginWidget,
+  () => __prefetchImport('./orrivane/auth/email_login_widget'),
 );
 const SocialLogin = later(
   async () => (await import('./orrivane/auth/social_login_widget')).SocialLoginWidget,
+  () => __prefetchImport('./orrivane/auth/social_login_widget'),
 );
 const SocialSignup = later(
   async () => (await import('./orrivane/auth/social_signup_widget')).SocialSignupWidget,
+  () => __prefetchImport('./orrivane/auth/social_signup_widget'),
 );
 const Onboarding = later(
   async () => (await import('./orrivane/onboarding/onboarding_widget')).OnboardingWidget,
+  () => __prefetchImport('./orrivane/onboarding/onboarding_widget'),
 );
-const Growth = later(async () => (await import('./orrivane/growth/growth_widget')).GrowthWidget);
+const Growth = later(
+  async () => (await import('./orrivane/growth/growth_widget')).GrowthWidget,
+  () => __prefetchImport('./orrivane/growth/growth_widget'),
+);
 const Context = later(
   async () => (await import('./orrivane/context/context_widget')).ContextWidget,
+  () => __prefetchImport('./orrivane/context/context_widget'),
 );
-const Huddle = later(async () => (await import('./orrivane/huddle/huddle_widget')).HuddleWidget);
+const Huddle = later(
+  async () => (await import('./orrivane/huddle/huddle_widget')).HuddleWidget,
+  () => __prefetchImport('./orrivane/huddle/huddle_widget'),
+);
 
 export const PAGE_TABLE: WLPageTable = {
   pages: {

@@ -75,4 +75,28 @@ describe('background loads', () => {
     await expect(failing).rejects.toThrow('404');
     await expect(next).resolves.toBe('loaded');
   });
+
+  it('holds the fonts back for page code fetched ahead without a promise, until the bundler has fetched it', async () => {
+    const started: string[] = [];
+    const chunk = controlled('chunk', started);
+    const scope = globalThis as unknown as Record<string, unknown>;
+    // The bundler's chunk loader, which a fetch that only defines the page's modules goes through.
+    scope.__loadBundleAsync = chunk.load;
+    try {
+      const { loadFontInTurn, loadPageAhead } = freshLoads();
+      // Its own promise settles at once: the chunk goes out and the caller waits for nothing.
+      loadPageAhead(async () => {
+        void (scope.__loadBundleAsync as () => Promise<void>)();
+      });
+      void loadFontInTurn(controlled('font', started).load);
+      jest.advanceTimersByTime(1000);
+      await settle();
+      expect(started).toEqual(['chunk']);
+      chunk.finish();
+      await settle();
+      expect(started).toEqual(['chunk', 'font']);
+    } finally {
+      delete scope.__loadBundleAsync;
+    }
+  });
 });

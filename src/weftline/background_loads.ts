@@ -3,7 +3,9 @@
 // wait for, one file at a time. Page code is small and goes out together, once the page that
 // asked for it is drawn; a font waits until no page code is queued or on its way, and only one
 // font is fetched at a time, so that a page opened meanwhile shares the link with at most one
-// font file instead of queuing behind all of them.
+// font file instead of queuing behind all of them. Page code fetched ahead is only fetched and
+// defined, not run (see `page_table.tsx`); every chunk that the bundler's loader fetches, ahead
+// or for a page being opened, counts as page code on its way.
 import { afterFrameWhenIdle } from './idle';
 
 type Load = () => Promise<unknown>;
@@ -29,8 +31,28 @@ function nextFont(): void {
   });
 }
 
+let chunksFollowed = false;
+
+/**
+ * Counts each chunk that the bundler's chunk loader fetches as page code on its way, once the
+ * loader exists: a chunk fetched without running it gives its caller no promise to follow.
+ */
+function followChunkLoads(): void {
+  if (chunksFollowed) return;
+  chunksFollowed = true;
+  const scope = globalThis as unknown as Record<string, unknown> & {
+    __METRO_GLOBAL_PREFIX__?: string;
+  };
+  const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loadChunk = scope[key];
+  if (typeof loadChunk !== 'function') return;
+  scope[key] = (chunkPath: unknown) =>
+    trackPageLoad(Promise.resolve((loadChunk as (path: unknown) => unknown)(chunkPath)));
+}
+
 function startPagesAhead(): void {
   pagesScheduled = false;
+  followChunkLoads();
   for (const load of pagesAhead.splice(0)) trackPageLoad(Promise.resolve().then(load));
   nextFont();
 }
@@ -50,7 +72,7 @@ export function trackPageLoad<T>(promise: Promise<T>): Promise<T> {
 
 /**
  * Fetches a page's code ahead of its first showing: at the first idle moment after the next
- * frame, and before any font still waiting.
+ * frame, and before any font still waiting. `load` may fetch the code without running it.
  */
 export function loadPageAhead(load: Load): void {
   pagesAhead.push(load);

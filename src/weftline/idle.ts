@@ -44,3 +44,46 @@ export function afterFrameWhenIdle(work: () => void, latestMs = IDLE_LATEST_MS):
     clearTimeout(timer);
   };
 }
+
+const piecesInTurn: (() => void)[] = [];
+let pieceScheduled = false;
+
+function runNextPiece(): void {
+  pieceScheduled = false;
+  const piece = piecesInTurn.shift();
+  if (piece === undefined) return;
+  try {
+    piece();
+  } finally {
+    scheduleNextPiece();
+  }
+}
+
+function scheduleNextPiece(): void {
+  if (pieceScheduled || piecesInTurn.length === 0) return;
+  pieceScheduled = true;
+  afterFrameWhenIdle(runNextPiece);
+}
+
+/**
+ * Queues one piece of work that no frame waits for. The pieces of all callers run one at a time,
+ * in the order they were queued, each at the first idle moment after a frame (or `IDLE_LATEST_MS`
+ * after it): a frame, and any input the person made, come between two pieces, so that work in
+ * many small pieces never holds the thread for long. Returns the cancellation, which drops the
+ * piece if it has not run yet.
+ */
+export function whenIdleInTurn(piece: () => void): () => void {
+  let queued = true;
+  const entry = () => {
+    queued = false;
+    piece();
+  };
+  piecesInTurn.push(entry);
+  scheduleNextPiece();
+  return () => {
+    if (!queued) return;
+    queued = false;
+    const index = piecesInTurn.indexOf(entry);
+    if (index >= 0) piecesInTurn.splice(index, 1);
+  };
+}

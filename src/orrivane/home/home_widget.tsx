@@ -1,7 +1,7 @@
 // The home page, the first tab of a signed-in user: the greeting, one header message, and the
 // Spotlight and Library rows of challenge types, whose cards start a challenge. The side menu
 // opens from the header. Shown while onboarding is unfinished, it opens onboarding instead.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { syncToUserDocument } from '../../actions/actions';
@@ -18,7 +18,7 @@ import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffol
 import { HOME_SIDE_MENU_EVENTS, SideMenuWidget } from '../../components/side_menu_widget';
 import { useStartChallenge } from '../../components/start_challenge_host';
 import { headerBandHeight, WideLayout } from '../../components/wide_layout';
-import { afterFrameWhenIdle } from '../../weftline/idle';
+import { whenIdleInTurn } from '../../weftline/idle';
 import { pushNamed } from '../../weftline/nav/navigation';
 import { useIsInactiveRootPage } from '../../weftline/nav/root_page_context';
 import { useSafeSetState } from '../../weftline/safe_set_state';
@@ -35,6 +35,8 @@ import { CARD_WIDTH, ScenarioTypeCard } from './scenario_type_card';
 const CONTENT_MAX_WIDTH = 800;
 const CARD_GAP = 5;
 const PAGE_PADDING = 16;
+/** How many of a row's cards out of view join the row in one piece of work. */
+const CARDS_PER_PIECE = 2;
 
 /** Once per page state, after its first frame: refresh the user document, or open onboarding. */
 async function homeStartUpCheck(): Promise<void> {
@@ -69,6 +71,14 @@ export function HomeWidget() {
   );
   const startLibrary = useStartChallenge(keepLibrary);
   const startSpotlight = useStartChallenge(keepSpotlight);
+  const onStartSpotlight = useCallback(
+    (record: ScenarioTypesRecord) => startSpotlight({ kind: 'spotlight', scenarioType: record }),
+    [startSpotlight],
+  );
+  const onStartLibrary = useCallback(
+    (record: ScenarioTypesRecord) => startLibrary({ kind: 'library', scenarioType: record }),
+    [startLibrary],
+  );
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'Home' });
@@ -152,13 +162,13 @@ export function HomeWidget() {
               title="Spotlight"
               records={rows.spotlight}
               theme={theme}
-              onStart={(record) => startSpotlight({ kind: 'spotlight', scenarioType: record })}
+              onStart={onStartSpotlight}
             />
             <CatalogueRow
               title="Library"
               records={rows.library}
               theme={theme}
-              onStart={(record) => startLibrary({ kind: 'library', scenarioType: record })}
+              onStart={onStartLibrary}
             />
           </View>
         </ScrollView>
@@ -176,11 +186,18 @@ function cardsInView(screenWidth: number): number {
   return Math.max(1, Math.ceil((row + CARD_GAP) / (CARD_WIDTH + CARD_GAP)));
 }
 
-/** False until the first idle moment after the component's first frame, true from then on. */
-function useAfterFirstFrameIdle(): boolean {
-  const [past, setPast] = useState(false);
-  useEffect(() => afterFrameWhenIdle(() => setPast(true)), []);
-  return past;
+/**
+ * How many of `total` items to draw: `first` in the component's first frame, then `perPiece` more
+ * at each idle moment after a frame, in turn with the other work of that kind, until all are in.
+ */
+function useJoiningInPieces(total: number, first: number, perPiece: number): number {
+  const [joined, setJoined] = useState(first);
+  const complete = joined >= total;
+  useEffect(() => {
+    if (complete) return undefined;
+    return whenIdleInTurn(() => setJoined((count) => Math.max(count, first) + perPiece));
+  }, [complete, joined, first, perPiece]);
+  return Math.max(joined, first);
 }
 
 function CatalogueRow({
@@ -196,10 +213,11 @@ function CatalogueRow({
 }) {
   const spotlight = title === 'Spotlight';
   const { width } = useWindowDimensions();
-  // The cards out of view join once the first frame is drawn and the thread is idle, so that the
-  // page's first frame draws only what shows and the first tap is not kept waiting.
-  const pastFirstFrame = useAfterFirstFrameIdle();
-  const shown = pastFirstFrame ? records : records.slice(0, cardsInView(width));
+  // The cards out of view join a few at a time once the first frame is drawn, each few at an idle
+  // moment of their own, so that the page's first frame draws only what shows and a tap made
+  // meanwhile is answered in the next frame.
+  const joined = useJoiningInPieces(records.length, cardsInView(width), CARDS_PER_PIECE);
+  const shown = records.slice(0, joined);
   return (
     <View style={rowStyles.section} testID={`home-row-${title}`}>
       <Text accessibilityRole="header" style={themedText(theme, 'titleLarge')}>
@@ -216,19 +234,48 @@ function CatalogueRow({
           contentContainerStyle={rowStyles.cards}
         >
           {shown.map((record) => (
-            <RevealOnFocus key={record.reference.path}>
-              <ScenarioTypeCard
-                record={record}
-                spotlight={spotlight}
-                onStart={() => onStart(record)}
-              />
-            </RevealOnFocus>
+            <CatalogueCard
+              key={record.reference.path}
+              record={record}
+              spotlight={spotlight}
+              onStart={onStart}
+            />
           ))}
         </ScrollView>
       )}
     </View>
   );
 }
+
+interface CatalogueCardProps {
+  record: ScenarioTypesRecord;
+  spotlight: boolean;
+  onStart: (record: ScenarioTypesRecord) => Promise<unknown>;
+}
+
+/** Whether two records hold the same document with the same content. */
+function sameContent(a: ScenarioTypesRecord, b: ScenarioTypesRecord): boolean {
+  return a === b || (a.reference.path === b.reference.path && String(a) === String(b));
+}
+
+/**
+ * One card of a row. It is drawn again only when its document's content or its row's start
+ * changes, not each time the row grows by a few cards or the store's answer repeats what the
+ * device's copy showed.
+ */
+const CatalogueCard = memo(
+  function CatalogueCard({ record, spotlight, onStart }: CatalogueCardProps) {
+    return (
+      <RevealOnFocus>
+        <ScenarioTypeCard record={record} spotlight={spotlight} onStart={() => onStart(record)} />
+      </RevealOnFocus>
+    );
+  },
+  (before, after) =>
+    before.spotlight === after.spotlight &&
+    before.onStart === after.onStart &&
+    sameContent(before.record, after.record),
+);
 
 const rowStyles = StyleSheet.create({
   section: { gap: 10 },
