@@ -184,6 +184,9 @@ describe('the sign-in redirect on every move of the stack', () => {
 
   afterEach(() => backHandler.mockRestore());
 
+  /** Pages lower in the stack are drawn but hidden from the accessibility tree. */
+  const anyVisibility = { includeHiddenElements: true };
+
   /** Signs out without a refresh of the router, as a page does before it navigates itself. */
   function signOutQuietly(notifier: AppStateNotifier): void {
     prepareAuthEvent();
@@ -251,10 +254,10 @@ describe('the sign-in redirect on every move of the stack', () => {
     if (stillSignedIn) {
       expect(screen.getAllByTestId(`page-${top}`).length).toBeGreaterThan(0);
     } else {
-      // Neither the redirected page nor a protected one below it is drawn.
+      // Neither the redirected page nor a protected one below it is drawn, hidden or not.
       expect(screen.getByTestId('page-Get_Started')).toBeTruthy();
-      expect(screen.queryByTestId('page-Growth')).toBeNull();
-      expect(screen.queryByTestId('page-Context')).toBeNull();
+      expect(screen.queryByTestId('page-Growth', anyVisibility)).toBeNull();
+      expect(screen.queryByTestId('page-Context', anyVisibility)).toBeNull();
     }
   });
 
@@ -272,7 +275,7 @@ describe('the sign-in redirect on every move of the stack', () => {
 
     await act(async () => backButton());
     expect(stack()).toEqual(['_initialize']);
-    expect(screen.queryByTestId('page-Growth')).toBeNull();
+    expect(screen.queryByTestId('page-Growth', anyVisibility)).toBeNull();
     expect(pressBack()).toBe(false);
 
     // Signing in again opens the remembered page once.
