@@ -8,6 +8,7 @@ import { AppStateNotifier } from './app_state_notifier';
 import { TEST_PAGES } from './nav_test_support';
 import {
   appNavigatorKey,
+  canPop,
   goNamed,
   goNamedAuth,
   pathOfRoute,
@@ -260,6 +261,27 @@ describe('the sign-in redirect on every move of the stack', () => {
       expect(screen.queryByTestId('page-Context', anyVisibility)).toBeNull();
     }
   });
+
+  it.each([
+    // [case, signed in, remembered before]
+    ['signed out, a protected page below', false, undefined],
+    ['signed in, a location remembered', true, '/Context?x=1'],
+  ])(
+    'leaves the remembered location alone when it only asks whether Back is possible: %s',
+    async (_case, stillSignedIn, before) => {
+      const notifier = await start(signedIn);
+      await act(async () => {
+        pushNamed('Growth');
+        pushNamed('Email_Login');
+      });
+      if (!stillSignedIn) signOutQuietly(notifier);
+      notifier.redirectLocation = before;
+
+      expect(canPop()).toBe(true);
+      expect(notifier.getRedirectLocation()).toBe(before);
+      expect(stack()).toEqual(['_initialize', 'Growth', 'Email_Login']);
+    },
+  );
 
   it('lets Back go on below a redirected page instead of into the redirect again', async () => {
     const notifier = await start(signedIn);

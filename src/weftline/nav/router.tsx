@@ -48,7 +48,7 @@ import {
 import { PageErrorBoundary } from './page_error_boundary';
 import type { WLPageTable } from './page_table';
 import { resolveLocation } from './redirect';
-import { isHeldBack, redirectingRouter } from './redirect_guard';
+import { isHeldBack, redirectingRouter, takeRedirectOutcome } from './redirect_guard';
 import { ERROR_SCREEN, ROUTE_DEFINITIONS } from './route_definitions';
 import { buildRouteTable, rootPage, type WLRoute } from './route_table';
 import { setCurrentLocation } from './router_location';
@@ -253,7 +253,10 @@ export function AppRouter({ router, children }: { router: WLRouter; children?: R
           refreshRouter();
           onChange();
         }}
-        onStateChange={onChange}
+        onStateChange={(state) => {
+          takeRedirectOutcome(state, routerNotifier());
+          onChange();
+        }}
       >
         <Stack.Navigator
           initialRouteName="_initialize"
