@@ -271,21 +271,29 @@ test.describe('the history after a log-out', () => {
     },
   ];
 
-  for (const { name, steps } of cases) {
-    test(name, async ({ page }) => {
-      const account = await createAccount('history');
-      await openChallenge(page, account);
-      let entries = await page.evaluate(() => history.length);
+  const sizes = [
+    { size: 'phone', viewport: { width: 390, height: 844 } },
+    { size: 'desktop', viewport: { width: 1280, height: 800 } },
+  ];
 
-      for (const [index, [step, location, shows]] of steps.entries()) {
-        const what = `step ${index + 1}: ${step}`;
-        await take(page, account, step);
-        await expectLocation(page, location);
-        await expectShows(page, shows, what);
-        // Redirects rewrite the entry they land on; only the typed address adds one.
-        if (step === 'type /Huddle') entries += 1;
-        expect(await page.evaluate(() => history.length), what).toBe(entries);
-      }
-    });
+  for (const { size, viewport } of sizes) {
+    for (const { name, steps } of cases) {
+      test(`${name} (${size})`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        const account = await createAccount('history');
+        await openChallenge(page, account);
+        let entries = await page.evaluate(() => history.length);
+
+        for (const [index, [step, location, shows]] of steps.entries()) {
+          const what = `step ${index + 1}: ${step}`;
+          await take(page, account, step);
+          await expectLocation(page, location);
+          await expectShows(page, shows, what);
+          // Redirects rewrite the entry they land on; only the typed address adds one.
+          if (step === 'type /Huddle') entries += 1;
+          expect(await page.evaluate(() => history.length), what).toBe(entries);
+        }
+      });
+    }
   }
 });
