@@ -9,6 +9,8 @@ import {
   openSignedIn,
   resetBackend,
   signIn,
+  type TestAccount,
+  typeInto,
   waitForSeam,
 } from './support';
 
@@ -152,4 +154,146 @@ test('a tab switch builds the tab page anew while the URL stays; a re-tap keeps 
   await page.getByRole('tab', { name: 'Growth' }).click();
   await page.waitForTimeout(150);
   await expect(page.getByTestId('page-Growth')).toHaveAttribute('data-journey-mark', 'second');
+});
+
+// After a log-out the history still holds the account's pages: Back, Forward and a typed address
+// must each meet the sign-in redirect, and the redirect must rewrite the entry it lands on, so
+// that Back from there goes on to the entry before instead of into the redirect again.
+test.describe('the history after a log-out', () => {
+  type Step =
+    | 'Back'
+    | 'Forward'
+    | 'reload'
+    | 'log out in the huddle'
+    | 'log out on Home'
+    | 'type /Huddle'
+    | 'sign in';
+  /** What the step ends on: a page of the signed-out visitor, or a tab of the signed-in shell. */
+  type Shows = 'get-started' | 'log-in choice' | 'Home tab' | 'Huddle tab';
+
+  async function take(page: Page, account: TestAccount, step: Step): Promise<void> {
+    if (step === 'Back') await page.goBack();
+    else if (step === 'Forward') await page.goForward();
+    else if (step === 'reload') await page.reload();
+    else if (step === 'type /Huddle') await page.goto('/Huddle');
+    else if (step === 'sign in') await signIn(page, account);
+    else {
+      const on = step === 'log out in the huddle' ? 'page-Huddle' : 'page-Home';
+      await page.getByTestId(on).getByTestId('side-menu-button').click();
+      await page.getByTestId('side-menu').getByRole('button', { name: 'Logout' }).click();
+    }
+  }
+
+  async function expectShows(page: Page, shows: Shows, what: string): Promise<void> {
+    if (shows === 'Home tab' || shows === 'Huddle tab') {
+      const tab = shows === 'Home tab' ? 'Home' : 'Huddle';
+      await expect(page.getByRole('tab', { name: tab }), what).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      return;
+    }
+    const testId = shows === 'get-started' ? 'page-Get_Started' : 'page-Social_Login';
+    await expect(page.getByTestId(testId), what).toBeVisible();
+    // Nothing of the account's pages is drawn, not even hidden lower in the stack.
+    await expect(page.getByRole('tab'), what).toHaveCount(0);
+    await expect(page.getByText('🚀 Your challenge is set'), what).toHaveCount(0);
+    await expect(page.getByText('Welcome Back'), what).toHaveCount(0);
+  }
+
+  /** Logs in through the e-mail form, starts a challenge from a card and proceeds into the huddle. */
+  async function openChallenge(page: Page, account: TestAccount): Promise<void> {
+    await page.goto('/');
+    await markOnboardingComplete(page);
+    await page.goto('/socialLogin');
+    await page.getByText('Log in With Email').click();
+    await typeInto(page.getByTestId('email-login-email'), account.email);
+    await typeInto(page.getByTestId('email-login-password'), account.password);
+    await page.getByTestId('email-login-log-in').click();
+    await expectLocation(page, '/Home');
+
+    await page.getByTestId('home-row-Library').getByTestId('start-say_no_kindly').click();
+    for (const field of ['context-q1', 'context-q2', 'context-q3'])
+      await typeInto(page.getByTestId(field), 'Busy week');
+    await page.getByTestId('user-context-proceed').click();
+    await expectLocation(page, '/Huddle');
+    const summary = page.getByRole('dialog', { name: '🚀 Your challenge is set' });
+    await expect(summary).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(summary).toHaveCount(0);
+  }
+
+  const cases: { name: string; steps: [Step, string, Shows][] }[] = [
+    {
+      name: 'Back after logging out in the huddle',
+      steps: [
+        ['log out in the huddle', '/socialLogin', 'log-in choice'],
+        ['Back', '/getStarted', 'get-started'],
+        // The log-in's own entry, not the redirect again.
+        ['Back', '/socialLogin', 'log-in choice'],
+        ['Forward', '/getStarted', 'get-started'],
+        ['Forward', '/socialLogin', 'log-in choice'],
+        ['Back', '/getStarted', 'get-started'],
+        // The page that Back asked for was remembered, and opens once after signing in.
+        ['sign in', '/Home', 'Home tab'],
+        ['reload', '/Home', 'Home tab'],
+      ],
+    },
+    {
+      name: 'Forward after logging out on Home',
+      steps: [
+        ['Back', '/Home', 'Home tab'],
+        ['log out on Home', '/socialLogin', 'log-in choice'],
+        ['Forward', '/getStarted', 'get-started'],
+        ['reload', '/getStarted', 'get-started'],
+        ['Back', '/socialLogin', 'log-in choice'],
+        ['Forward', '/getStarted', 'get-started'],
+      ],
+    },
+    {
+      name: 'a typed address after logging out',
+      steps: [
+        ['log out in the huddle', '/socialLogin', 'log-in choice'],
+        ['type /Huddle', '/getStarted', 'get-started'],
+        ['sign in', '/Huddle', 'Huddle tab'],
+        ['reload', '/Huddle', 'Huddle tab'],
+      ],
+    },
+    {
+      name: 'Back and Forward among the signed-in pages',
+      steps: [
+        ['Back', '/Home', 'Home tab'],
+        ['Forward', '/Huddle', 'Huddle tab'],
+        ['reload', '/Huddle', 'Huddle tab'],
+        ['Back', '/Home', 'Home tab'],
+        ['reload', '/Home', 'Home tab'],
+      ],
+    },
+  ];
+
+  const sizes = [
+    { size: 'phone', viewport: { width: 390, height: 844 } },
+    { size: 'desktop', viewport: { width: 1280, height: 800 } },
+  ];
+
+  for (const { size, viewport } of sizes) {
+    for (const { name, steps } of cases) {
+      test(`${name} (${size})`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        const account = await createAccount('history');
+        await openChallenge(page, account);
+        let entries = await page.evaluate(() => history.length);
+
+        for (const [index, [step, location, shows]] of steps.entries()) {
+          const what = `step ${index + 1}: ${step}`;
+          await take(page, account, step);
+          await expectLocation(page, location);
+          await expectShows(page, shows, what);
+          // Redirects rewrite the entry they land on; only the typed address adds one.
+          if (step === 'type /Huddle') entries += 1;
+          expect(await page.evaluate(() => history.length), what).toBe(entries);
+        }
+      });
+    }
+  }
 });

@@ -7,6 +7,44 @@ import { type RouteDefinition, routeForPath, SIGN_IN_LOCATION } from './route_de
 /** The router's default: a sixth redirect within one navigation ends on the error page. */
 export const REDIRECT_LIMIT = 5;
 
+/** What the redirect reads and changes: the notifier, or a copy of it for a redirect only looked at. */
+export type RedirectState = Pick<
+  AppStateNotifier,
+  | 'loggedIn'
+  | 'shouldRedirect'
+  | 'getRedirectLocation'
+  | 'setRedirectLocationIfUnset'
+  | 'clearRedirectLocation'
+>;
+
+/** A copy of the notifier's sign-in state and remembered location, which the notifier never sees. */
+export class RedirectScratch implements RedirectState {
+  redirectLocation: string | undefined;
+  readonly loggedIn: boolean;
+
+  constructor(of: RedirectState) {
+    this.loggedIn = of.loggedIn;
+    this.redirectLocation = of.getRedirectLocation();
+  }
+
+  get shouldRedirect(): boolean {
+    return this.loggedIn && this.redirectLocation !== undefined;
+  }
+
+  getRedirectLocation(): string | undefined {
+    return this.redirectLocation;
+  }
+
+  setRedirectLocationIfUnset(location: string): string {
+    if (this.redirectLocation === undefined) this.redirectLocation = location;
+    return this.redirectLocation;
+  }
+
+  clearRedirectLocation(): void {
+    this.redirectLocation = undefined;
+  }
+}
+
 /**
  * The redirect of a matched route, or undefined for none. It remembers and forgets the
  * redirect location as it goes, exactly once per evaluation.
@@ -14,7 +52,7 @@ export const REDIRECT_LIMIT = 5;
 export function routeRedirect(
   route: RouteDefinition,
   location: string,
-  notifier: AppStateNotifier,
+  notifier: RedirectState,
 ): string | undefined {
   if (notifier.shouldRedirect) {
     const remembered = notifier.getRedirectLocation() as string;
@@ -50,7 +88,7 @@ function normalise(location: string): string {
 }
 
 /** Matches `location` and follows the redirects of the routes it meets. */
-export function resolveLocation(requested: string, notifier: AppStateNotifier): ResolvedLocation {
+export function resolveLocation(requested: string, notifier: RedirectState): ResolvedLocation {
   let location = normalise(requested);
   let redirected = false;
   for (let hops = 0; ; hops += 1) {

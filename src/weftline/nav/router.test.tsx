@@ -1,14 +1,17 @@
+import type { NavigationState, ParamListBase } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateNotifier } from './app_state_notifier';
 import { TEST_PAGES } from './nav_test_support';
 import {
   appNavigatorKey,
+  canPop,
   goNamed,
   goNamedAuth,
+  pathOfRoute,
   prepareAuthEvent,
   pushNamed,
   pushNamedAuth,
@@ -162,5 +165,144 @@ describe('router navigation', () => {
     expect(routerLocation()).toBe('/Home');
     await act(async () => goNamedAuth('Growth', false));
     expect(routerLocation()).toBe('/Home');
+  });
+});
+
+describe('the sign-in redirect on every move of the stack', () => {
+  const signedIn = { loggedIn: true, uid: 'u1' };
+  const signedOut = { loggedIn: false, uid: null };
+
+  /** The phone's back button, through the handler that the navigator registers for it. */
+  let pressBack: () => boolean | null | undefined = () => false;
+  let backHandler: jest.SpyInstance;
+
+  beforeEach(() => {
+    backHandler = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      pressBack = handler;
+      return { remove: () => {} };
+    });
+  });
+
+  afterEach(() => backHandler.mockRestore());
+
+  /** Pages lower in the stack are drawn but hidden from the accessibility tree. */
+  const anyVisibility = { includeHiddenElements: true };
+
+  /** Signs out without a refresh of the router, as a page does before it navigates itself. */
+  function signOutQuietly(notifier: AppStateNotifier): void {
+    prepareAuthEvent();
+    notifier.update(signedOut);
+  }
+
+  type Move = (recorded?: NavigationState<ParamListBase>) => void;
+
+  /** Browser Back or Forward: React Navigation puts back the stack recorded with that entry. */
+  const restoreRecorded: Move = (recorded) => appNavigatorKey.resetRoot(recorded);
+  const backButton: Move = () => {
+    expect(pressBack()).toBe(true);
+  };
+
+  it.each<[string, boolean, Move, string[], string | undefined]>([
+    // [case, still signed in, move, stack after, remembered after]
+    [
+      'signed out, a history entry of a protected page',
+      false,
+      restoreRecorded,
+      ['_initialize', 'Growth', 'Get_Started'],
+      '/Context',
+    ],
+    [
+      "signed out, the phone's back button onto a protected page",
+      false,
+      backButton,
+      ['_initialize', 'Get_Started'],
+      '/Growth?from=card',
+    ],
+    [
+      'signed in, a history entry comes back as it was',
+      true,
+      restoreRecorded,
+      ['_initialize', 'Growth', 'Context'],
+      undefined,
+    ],
+    [
+      "signed in, the phone's back button pops",
+      true,
+      backButton,
+      ['_initialize', 'Growth'],
+      undefined,
+    ],
+  ])('%s', async (_case, stillSignedIn, move, after, remembered) => {
+    const notifier = await start(signedIn);
+    await act(async () => {
+      pushNamed('Growth', { queryParameters: { from: 'card' } });
+      pushNamed('Context');
+    });
+    const recorded = appNavigatorKey.getRootState();
+    if (!stillSignedIn) {
+      signOutQuietly(notifier);
+      // On the web the log-out leaves for a page of its own, and Back brings the recorded stack
+      // back; the phone's stack here still holds the signed-in pages below.
+      if (move === restoreRecorded) await act(async () => goNamed('Social_Login'));
+    }
+
+    await act(async () => move(recorded));
+
+    expect(stack()).toEqual(after);
+    expect(notifier.getRedirectLocation()).toBe(remembered);
+    const top = after.at(-1) as string;
+    expect(routerLocation()).toBe(top === 'Growth' ? '/Growth?from=card' : pathOfRoute(top));
+    if (stillSignedIn) {
+      expect(screen.getAllByTestId(`page-${top}`).length).toBeGreaterThan(0);
+    } else {
+      // Neither the redirected page nor a protected one below it is drawn, hidden or not.
+      expect(screen.getByTestId('page-Get_Started')).toBeTruthy();
+      expect(screen.queryByTestId('page-Growth', anyVisibility)).toBeNull();
+      expect(screen.queryByTestId('page-Context', anyVisibility)).toBeNull();
+    }
+  });
+
+  it.each([
+    // [case, signed in, remembered before]
+    ['signed out, a protected page below', false, undefined],
+    ['signed in, a location remembered', true, '/Context?x=1'],
+  ])(
+    'leaves the remembered location alone when it only asks whether Back is possible: %s',
+    async (_case, stillSignedIn, before) => {
+      const notifier = await start(signedIn);
+      await act(async () => {
+        pushNamed('Growth');
+        pushNamed('Email_Login');
+      });
+      if (!stillSignedIn) signOutQuietly(notifier);
+      notifier.redirectLocation = before;
+
+      expect(canPop()).toBe(true);
+      expect(notifier.getRedirectLocation()).toBe(before);
+      expect(stack()).toEqual(['_initialize', 'Growth', 'Email_Login']);
+    },
+  );
+
+  it('lets Back go on below a redirected page instead of into the redirect again', async () => {
+    const notifier = await start(signedIn);
+    await act(async () => {
+      pushNamed('Growth');
+      pushNamed('Context');
+    });
+    signOutQuietly(notifier);
+
+    await act(async () => backButton());
+    expect(stack()).toEqual(['_initialize', 'Get_Started']);
+    expect(notifier.getRedirectLocation()).toBe('/Growth');
+
+    await act(async () => backButton());
+    expect(stack()).toEqual(['_initialize']);
+    expect(screen.queryByTestId('page-Growth', anyVisibility)).toBeNull();
+    expect(pressBack()).toBe(false);
+
+    // Signing in again opens the remembered page once.
+    await act(async () => notifier.update(signedIn));
+    expect(routerLocation()).toBe('/Growth');
+    expect(notifier.getRedirectLocation()).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
 // The router: React Navigation's stack over the route table, with a linking configuration built
 // from the table's paths (URLs on the web, deep links on the phone). Every location that enters
-// (a URL, a deep link, a navigation, a refresh) goes through the routes' redirects first.
+// (a URL, a deep link, a navigation, Back and Forward, a refresh) goes through the routes'
+// redirects first: the linking configuration's for the first location, the stack router's for
+// every move after it.
 import {
   CommonActions,
   DefaultTheme,
@@ -47,6 +49,7 @@ import {
 import { PageErrorBoundary } from './page_error_boundary';
 import type { WLPageTable } from './page_table';
 import { resolveLocation } from './redirect';
+import { isHeldBack, redirectingRouter, takeRedirectOutcome } from './redirect_guard';
 import { ERROR_SCREEN, ROUTE_DEFINITIONS } from './route_definitions';
 import { buildRouteTable, rootPage, type WLRoute } from './route_table';
 import { setCurrentLocation } from './router_location';
@@ -149,7 +152,8 @@ function FuturePage({ params, build }: { params: WLParameters; build: () => Reac
  * A route's page. Until a user value has arrived there is no page to choose, only the splash
  * image; while the splash flag is still set the page is drawn under the splash image, so that
  * clearing the flag only takes the cover away. The page is built again only when the signed-in
- * user changes, not on every notification.
+ * user changes, not on every notification. A page that requires sign-in is never drawn for a
+ * signed-out visitor, not even lower in the stack, where the redirect has not reached it yet.
  */
 function RouteScreen({ route }: ScreenProps) {
   const notifier = useNotifier();
@@ -162,8 +166,9 @@ function RouteScreen({ route }: ScreenProps) {
   const known = notifier.user !== undefined;
   const { loggedIn } = notifier;
   const uid = notifier.user?.uid;
+  const heldBack = known && isHeldBack(route.name, notifier);
   const page = useMemo(() => {
-    if (entry === undefined || !known) return null;
+    if (entry === undefined || !known || heldBack) return null;
     const build = () => entry.builder(params, notifier);
     return (
       <PageErrorBoundary>
@@ -172,8 +177,8 @@ function RouteScreen({ route }: ScreenProps) {
     );
     // The builders read the sign-in state of the notifier, which `loggedIn` and `uid` stand for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry, params, notifier, known, loggedIn, uid]);
-  if (entry === undefined) return null;
+  }, [entry, params, notifier, known, heldBack, loggedIn, uid]);
+  if (entry === undefined || heldBack) return null;
   if (!known) return <SplashImage />;
   return (
     <>
@@ -220,6 +225,8 @@ function screenOptions({ route }: ScreenProps): NativeStackNavigationOptions {
 
 const Stack = createNativeStackNavigator();
 
+const stackRouter = redirectingRouter(routerNotifier, pathOfRoute);
+
 const palette = new LightModeTheme();
 
 const navigationTheme = {
@@ -249,11 +256,18 @@ export function AppRouter({ router, children }: { router: WLRouter; children?: R
           refreshRouter();
           onChange();
         }}
-        onStateChange={onChange}
+        onStateChange={(state) => {
+          takeRedirectOutcome(state, routerNotifier());
+          onChange();
+        }}
       >
         {/* The pages stand behind the overlays that `children` draw. */}
         <ModalPart style={PAGES_STYLE}>
-          <Stack.Navigator initialRouteName="_initialize" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="_initialize"
+            screenOptions={{ headerShown: false }}
+            UNSTABLE_router={stackRouter}
+          >
             {router.routes.map((route) => (
               <Stack.Screen
                 key={route.name}
