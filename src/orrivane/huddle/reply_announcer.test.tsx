@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -46,4 +47,25 @@ it('holds a new reply until readers have taken it up, then leaves the conversati
 
   act(() => jest.advanceTimersByTime(ANNOUNCEMENT_LIFETIME_MS));
   expect(region()).toHaveTextContent('');
+});
+
+it('takes a reply that comes while another page covers the huddle as heard', () => {
+  let focused = false;
+  const navigation = { isFocused: () => focused } as unknown as React.ContextType<
+    typeof NavigationContext
+  >;
+  const Covered = ({ record }: { record: ChatsRecord }) => (
+    <NavigationContext.Provider value={navigation}>
+      <Huddle record={record} />
+    </NavigationContext.Provider>
+  );
+  const view = render(<Covered record={chat('Welcome.')} />);
+  view.rerender(<Covered record={chat('Welcome.', 'Good choice.')} />);
+  expect(region()).toHaveTextContent('');
+
+  // Back on the huddle, the next reply is read out, and the one missed is not read late.
+  focused = true;
+  view.rerender(<Covered record={chat('Welcome.', 'Good choice.', 'Next point.')} />);
+  expect(region()).toHaveTextContent('Next point.');
+  expect(region()).not.toHaveTextContent('Good choice.');
 });

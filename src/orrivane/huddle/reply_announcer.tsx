@@ -4,11 +4,13 @@
 // has taken it up, so that a person reading the page meets each reply in the conversation alone.
 // The region stands where the snack bar stands, not in the page: a reply that arrives while a
 // sheet or the menu is open is read out too, where the page behind them is hidden from readers.
+// While another page covers the huddle its replies are taken as heard, not read out over that page.
 import React, { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { IS_IOS } from '../../platform/platform';
+import { usePageOnScreen } from '../../weftline/nav/page_focus';
 import { LiveMessage } from '../../weftline/overlay';
 import { ReplyAnnouncements } from './reply_announcements';
 
@@ -23,14 +25,15 @@ interface Announcement {
 export function ReplyAnnouncer({ record }: { record: ChatsRecord | undefined }) {
   const [announcements] = useState(() => new ReplyAnnouncements());
   const [latest, setLatest] = useState<Announcement | null>(null);
+  const onScreen = usePageOnScreen();
 
   useEffect(() => {
     const texts = announcements.next(record);
-    if (texts.length === 0) return;
+    if (texts.length === 0 || !onScreen()) return;
     // iOS reads no live regions; it is told directly.
     if (IS_IOS) AccessibilityInfo.announceForAccessibility(texts.join('\n'));
     setLatest((previous) => ({ id: (previous?.id ?? 0) + 1, texts }));
-  }, [announcements, record]);
+  }, [announcements, record, onScreen]);
 
   useEffect(() => {
     if (latest === null || latest.texts.length === 0) return;

@@ -3,6 +3,7 @@ export * from './location';
 export * from './nav_bar_page';
 export * from './navigation';
 export * from './page_table';
+export * from './page_focus';
 export * from './page_title';
 export * from './redirect';
 export * from './root_page_context';
