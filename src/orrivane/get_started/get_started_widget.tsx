@@ -1,9 +1,8 @@
 // The get-started page: the entry for anybody who is not signed in. One tagline, then three ways
 // on: sign up, read the terms of service, or log in.
 import { BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
@@ -20,12 +19,13 @@ import {
 import { launchURL } from '../../weftline/launch_url';
 import { usePageTitle } from '../../weftline/nav/page_title';
 import { useSafeSetState } from '../../weftline/safe_set_state';
-import { HELVETICA_LT_STD_ROMAN, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
+import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel, WeftlineModel } from '../../weftline/weftline_model';
 import { TextLink } from '../../weftline/widgets/text_link';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { TermsLine } from '../auth/terms_line';
 import { themedText } from '../huddle_flow_components/themed_text';
+import { GET_STARTED_LOGO, TAGLINE_FONT } from './first_view';
 import {
   getStartedRedirectCheck,
   openLogIn,
@@ -94,9 +94,10 @@ export function GetStartedWidget({
       <View style={[styles.header, { height: headerBandHeight(width) }]}>
         <BlurView intensity={20} tint="dark" style={styles.logoPatch}>
           <Image
-            source={require('../../../assets/images/White_logo_-_no_background_1.png')}
-            contentFit="contain"
+            source={GET_STARTED_LOGO}
+            resizeMode="contain"
             style={styles.logo}
+            role="img"
             accessibilityLabel="Orrivane"
           />
         </BlurView>
@@ -174,10 +175,10 @@ function stylesFor(theme: WeftlineTheme, width: number) {
     },
     taglinePatch: { overflow: 'hidden', borderRadius: 12, padding: 12, alignSelf: 'stretch' },
     tagline: {
-      fontFamily: HELVETICA_LT_STD_ROMAN,
-      fontSize: 34,
+      fontFamily: TAGLINE_FONT.family,
+      fontSize: TAGLINE_FONT.size,
       lineHeight: 42,
-      fontWeight: '600',
+      fontWeight: TAGLINE_FONT.weight,
       color: theme.white,
     },
     line: {
