@@ -297,8 +297,7 @@ test('the choice pages lead to each other and stack, and Back removes one at a t
 
 /**
  * Installed before the document: at the first frame in which the get-started page is on screen
- * with no start-up cover over it, notes which of its images are drawn and whether the tagline is
- * in its own face yet.
+ * with no start-up cover over it, notes which of its images are drawn.
  */
 const FIRST_VIEW_OF_GET_STARTED = `(() => {
   const look = () => {
@@ -314,7 +313,6 @@ const FIRST_VIEW_OF_GET_STARTED = `(() => {
     window.__firstView = {
       photo: drawn('sign_in_background'),
       logo: drawn('White_logo'),
-      taglineFace: document.fonts.check('600 34px "HelveticaLTStd Roman"'),
     };
   };
   requestAnimationFrame(look);
@@ -324,7 +322,7 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {
-  test(`a visitor's first sight of get-started is whole at ${viewport.width}×${viewport.height}: photo, logo, tagline face`, async ({
+  test(`a visitor's first sight of get-started has its photo and logo at ${viewport.width}×${viewport.height}`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
@@ -334,7 +332,7 @@ for (const viewport of [
     const firstView = await page.waitForFunction(
       () => (window as { __firstView?: unknown }).__firstView,
     );
-    expect(await firstView.jsonValue()).toEqual({ photo: true, logo: true, taglineFace: true });
+    expect(await firstView.jsonValue()).toEqual({ photo: true, logo: true });
   });
 }
 

@@ -3,13 +3,12 @@
 // starts to be restored and the store's connection opens while the bundle starts. The start-up
 // awaits the same work (all but the icon fonts, which no frame waits for).
 //
-// The sign-in service's reports are followed from here on, so that a signed-out start's wait
-// for the report to settle runs alongside the rest of the start-up; and once the service has
-// said that nobody is signed in, what the get-started page draws at once is fetched during that
-// wait, behind the first frame's fonts.
+// Once the sign-in service has said that nobody is signed in, the get-started page comes next,
+// after the user stream's wait for that report to settle; the images it shows at once are fetched
+// during that wait, behind the first frame's fonts.
 import { Dimensions } from 'react-native';
 
-import { watchSignedOutReports } from './auth/signed_out_wait';
+import { onFirstAuthReport } from './auth/first_auth_report';
 import { initFirebase } from './backend/firebase_setup';
 import { prefetchGetStarted } from './orrivane/get_started/first_view';
 import { TAB_ICON_FONTS } from './weftline/nav/nav_bar_icons';
@@ -19,6 +18,8 @@ import { loadFirstFrameFonts } from './weftline/theme/start_up_fonts';
 // A failure is reported by the start-up, which awaits the same loading.
 const firstFrameFonts = loadFirstFrameFonts(Dimensions.get('window')).catch(() => {});
 initFirebase().catch(() => {});
-watchSignedOutReports(() => void firstFrameFonts.then(prefetchGetStarted));
+onFirstAuthReport((user) => {
+  if (user === null) void firstFrameFonts.then(prefetchGetStarted);
+});
 // An icon font that fails to load leaves its icons hidden; nothing else waits for it.
 void startIconFonts(TAB_ICON_FONTS);

@@ -2,10 +2,10 @@
 // page's first control ("Vantle ready") is on screen with no start-up cover over it, against the
 // blank Expo app of the same navigation and Firebase set-up, which shows its greeting once the
 // sign-in service reports that nobody is signed in; then the same at a mid-range phone's CPU (4×
-// slower). A signed-out report waits a fixed second before it reaches the router, so the app's
-// time is also printed without that second: the rest should stay within 1.5 times the blank
-// app's time. "Cold": the browser's cache is emptied before every start, and nobody has signed
-// in on either page.
+// slower). The app's time is also printed to the moment its photo and logo are drawn too, and
+// without the fixed second that a signed-out report waits before it reaches the router: the
+// rest should stay within 1.5 times the blank app's time. "Cold": the browser's cache is emptied
+// before every start, and nobody has signed in on either page.
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -41,16 +41,16 @@ const SIGNED_OUT_DEBOUNCE_MS = 1000;
 const COVER_SELECTOR = '[data-testid="splash-image"]';
 
 /**
- * What the get-started page draws at once besides its controls: its photograph and logo, and the
- * tagline's own face, which the first frame's fonts do not include. A page drawn before they
- * arrive shows a bare background and the tagline in the fallback face until then.
+ * What the get-started page draws at once besides its text and controls: its photograph and its
+ * logo. A page drawn before they arrive stands on a bare background until then.
  */
 const APP_COMPLETE = `(() => {
   const page = document.querySelector('[data-testid="page-Get_Started"]');
   if (!page) return false;
   const images = [...page.querySelectorAll('img')];
-  return images.length >= 2 && images.every((image) => image.complete && image.naturalWidth > 0) &&
-    document.fonts.check('34px "HelveticaLTStd Roman"');
+  const drawn = (name) =>
+    images.some((image) => image.src.includes(name) && image.complete && image.naturalWidth > 0);
+  return drawn('sign_in_background') && drawn('White_logo');
 })()`;
 
 /**
@@ -144,7 +144,7 @@ async function compare(
   const rest = appTimes.map((time) => time - SIGNED_OUT_DEBOUNCE_MS);
   out.row(`${label}: ${app.label}`, spread(appTimes));
   out.row(
-    `${label}: the same, with its photo, logo and tagline face`,
+    `${label}: the same, with its photo and logo drawn`,
     spread(appStarts.map((start) => start.complete)),
   );
   out.row(

@@ -16,7 +16,6 @@ import {
   setCurrentUser,
   setCurrentUserDocument,
 } from './current_user';
-import { watchSignedOutReports } from './signed_out_wait';
 
 let auth: FakeAuthService;
 let subscription: Subscription | null;
@@ -97,85 +96,6 @@ describe('orrivaneFirebaseUserStream', () => {
     await flushMicrotasks();
     other.unsubscribe();
     expect([deliveries.map((d) => d.uid), second]).toEqual([['alice'], ['alice']]);
-  });
-});
-
-describe("the signed-out wait, counted from the service's report", () => {
-  let deliveries: { uid: string | null; at: number }[];
-  let stopWatching: () => void;
-  let firstSignedOut: number;
-
-  beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['queueMicrotask'], now: 0 });
-    deliveries = [];
-    firstSignedOut = 0;
-    stopWatching = watchSignedOutReports(() => firstSignedOut++);
-  });
-
-  afterEach(() => stopWatching());
-
-  function followAt(ms: number): void {
-    jest.advanceTimersByTime(ms - Date.now());
-    subscription = orrivaneFirebaseUserStream().subscribe((user) =>
-      deliveries.push({ uid: user.uid, at: Date.now() }),
-    );
-  }
-
-  it.each([
-    // The root listens while the start-up is still under way: the wait is served alongside it.
-    { listensAt: 0, deliveredAt: 1000 },
-    { listensAt: 300, deliveredAt: 1000 },
-    { listensAt: 999, deliveredAt: 1000 },
-    // A stream that listens after the service has held nobody signed in for the whole wait.
-    { listensAt: 1000, deliveredAt: 1000 },
-    { listensAt: 4000, deliveredAt: 4000 },
-  ])(
-    'a stream that listens at $listensAt ms hears the signed-out report at $deliveredAt ms',
-    async ({ listensAt, deliveredAt }) => {
-      await flushMicrotasks();
-      followAt(listensAt);
-      await flushMicrotasks();
-      jest.advanceTimersByTime(5000);
-      expect(deliveries).toEqual([{ uid: null, at: deliveredAt }]);
-      expect(firstSignedOut).toBe(1);
-    },
-  );
-
-  it('still drops the report when a user overtakes it within the wait', async () => {
-    await flushMicrotasks();
-    followAt(400);
-    await flushMicrotasks();
-    jest.advanceTimersByTime(500);
-    auth.report(alice);
-    jest.advanceTimersByTime(2000);
-    expect(deliveries).toEqual([{ uid: 'alice', at: 900 }]);
-  });
-
-  it('counts a later signed-out report from that report, not from the first', async () => {
-    await flushMicrotasks();
-    jest.advanceTimersByTime(200);
-    // A restored session, then the service refuses it: the device is signed out again.
-    auth.report(alice);
-    jest.advanceTimersByTime(300);
-    auth.report(null);
-    followAt(800);
-    await flushMicrotasks();
-    jest.advanceTimersByTime(5000);
-    expect(deliveries).toEqual([{ uid: null, at: 1500 }]);
-    expect(firstSignedOut).toBe(1);
-  });
-
-  it('tells of nobody signed in only when the service says so', async () => {
-    stopWatching();
-    firstSignedOut = 0;
-    auth.report(alice);
-    stopWatching = watchSignedOutReports(() => firstSignedOut++);
-    await flushMicrotasks();
-    auth.report(bob);
-    expect(firstSignedOut).toBe(0);
-    auth.report(null);
-    auth.report(null);
-    expect(firstSignedOut).toBe(1);
   });
 });
 

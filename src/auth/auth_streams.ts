@@ -18,9 +18,9 @@ import { getAuthService } from '../platform/services';
 import type { BaseAuthUser } from './base_auth_user';
 import { loggedIn, setCurrentUser, setCurrentUserDocument } from './current_user';
 import { OrrivaneFirebaseUser } from './orrivane_firebase_user';
-import { signedOutWaitLeft } from './signed_out_wait';
 
-export { SIGNED_OUT_DEBOUNCE_MS } from './signed_out_wait';
+/** How long a signed-out report waits while nobody is signed in, so a restoring session can overtake it. */
+export const SIGNED_OUT_DEBOUNCE_MS = 1000;
 
 function authStateChanges(): Observable<PlatformUser | null> {
   return new Observable<PlatformUser | null>((subscriber) =>
@@ -35,10 +35,10 @@ function idTokenChanges(): Observable<PlatformUser | null> {
 }
 
 /**
- * A signed-out report that arrives while nobody is signed in waits until the service has held
- * nobody signed in for the whole wait, and is dropped if another event comes meanwhile; a user, or
- * the sign-out of a signed-in user, passes at once. At a cold start without an account the first
- * report therefore comes late, unless a restored session overtakes it.
+ * A signed-out report that arrives while nobody is signed in waits and is dropped if another
+ * event comes meanwhile; a user, or the sign-out of a signed-in user, passes at once. At a cold
+ * start without an account the first report therefore comes late, unless a restored session
+ * overtakes it.
  */
 function debounceSignedOut(
   source: Observable<PlatformUser | null>,
@@ -56,7 +56,7 @@ function debounceSignedOut(
           pending = setTimeout(() => {
             pending = null;
             subscriber.next(null);
-          }, signedOutWaitLeft());
+          }, SIGNED_OUT_DEBOUNCE_MS);
         } else {
           subscriber.next(user);
         }

@@ -1,7 +1,7 @@
-// What the get-started page draws at once besides its code: the photograph behind it, its logo and
-// the tagline's face. None of them is part of the first frame's loading, so in a browser they
-// are fetched while a signed-out start waits for the sign-in service's report to settle, and the
-// page then comes up whole instead of on a bare backdrop with the tagline in the fallback face.
+// The images that the get-started page draws at once: the photograph behind it and its logo.
+// Neither is part of the first frame's loading, so in a browser they are fetched while a
+// signed-out start waits for the sign-in service's report to settle, and the page then comes up
+// with them instead of on a bare backdrop.
 //
 // The two images are drawn by the toolkit's own image, which shows an image that it has fetched
 // before in the very render that mounts it; expo-image mounts its element a render later and
@@ -9,13 +9,8 @@
 import { Asset } from 'expo-asset';
 import { Image, type ImageSourcePropType, Platform } from 'react-native';
 
-import { HELVETICA_LT_STD_ROMAN } from '../../weftline/theme/fonts';
-
 export const PAGE_BACKGROUND: ImageSourcePropType = require('../../../assets/images/sign_in_background.jpg');
 export const GET_STARTED_LOGO: ImageSourcePropType = require('../../../assets/images/White_logo_-_no_background_1.png');
-
-/** The tagline's face as the page's style asks for it. */
-export const TAGLINE_FONT = { family: HELVETICA_LT_STD_ROMAN, size: 34, weight: '600' } as const;
 
 /** The address a browser fetches an image asset from; null for a source without one. */
 function webUriOf(source: ImageSourcePropType): string | null {
@@ -27,9 +22,11 @@ function webUriOf(source: ImageSourcePropType): string | null {
 }
 
 /**
- * Starts fetching the page's images and the tagline's face into the browser's caches, without
- * waiting for them; the page's images and text then find them there. Outside a browser the
- * assets are files of the app and there is nothing to fetch.
+ * Starts fetching the page's images into the browser's cache, without waiting for them; the
+ * page's images then find them there. Outside a browser they are files of the app and there is
+ * nothing to fetch. The tagline's face is left to the page: the tagline stands in the column
+ * that stays transparent for the page's first 100 ms, and the face's file usually comes in that
+ * time.
  */
 export function prefetchGetStarted(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -38,7 +35,4 @@ export function prefetchGetStarted(): void {
     // An image that fails here is asked for again, and fails visibly, when the page draws it.
     if (uri !== null) Image.prefetch(uri).catch(() => {});
   }
-  const { family, size, weight } = TAGLINE_FONT;
-  // A face that fails leaves the fallback, as it would when the page asked for it itself.
-  document.fonts?.load(`${weight} ${size}px "${family}"`).catch(() => {});
 }

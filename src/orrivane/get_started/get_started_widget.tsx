@@ -19,13 +19,13 @@ import {
 import { launchURL } from '../../weftline/launch_url';
 import { usePageTitle } from '../../weftline/nav/page_title';
 import { useSafeSetState } from '../../weftline/safe_set_state';
-import { useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
+import { HELVETICA_LT_STD_ROMAN, useWeftlineTheme, type WeftlineTheme } from '../../weftline/theme';
 import { useCreateModel, WeftlineModel } from '../../weftline/weftline_model';
 import { TextLink } from '../../weftline/widgets/text_link';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { TermsLine } from '../auth/terms_line';
 import { themedText } from '../huddle_flow_components/themed_text';
-import { GET_STARTED_LOGO, TAGLINE_FONT } from './first_view';
+import { GET_STARTED_LOGO } from './first_view';
 import {
   getStartedRedirectCheck,
   openLogIn,
@@ -175,10 +175,10 @@ function stylesFor(theme: WeftlineTheme, width: number) {
     },
     taglinePatch: { overflow: 'hidden', borderRadius: 12, padding: 12, alignSelf: 'stretch' },
     tagline: {
-      fontFamily: TAGLINE_FONT.family,
-      fontSize: TAGLINE_FONT.size,
+      fontFamily: HELVETICA_LT_STD_ROMAN,
+      fontSize: 34,
       lineHeight: 42,
-      fontWeight: TAGLINE_FONT.weight,
+      fontWeight: '600',
       color: theme.white,
     },
     line: {
