@@ -295,6 +295,47 @@ test('the choice pages lead to each other and stack, and Back removes one at a t
   );
 });
 
+/**
+ * Installed before the document: at the first frame in which the get-started page is on screen
+ * with no start-up cover over it, notes which of its images are drawn.
+ */
+const FIRST_VIEW_OF_GET_STARTED = `(() => {
+  const look = () => {
+    const page = document.querySelector('[data-testid="page-Get_Started"]');
+    if (!page || document.querySelector('[data-testid="splash-image"]')) {
+      requestAnimationFrame(look);
+      return;
+    }
+    const drawn = (name) =>
+      [...page.querySelectorAll('img')].some(
+        (image) => image.src.includes(name) && image.complete && image.naturalWidth > 0,
+      );
+    window.__firstView = {
+      photo: drawn('sign_in_background'),
+      logo: drawn('White_logo'),
+    };
+  };
+  requestAnimationFrame(look);
+})()`;
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`a visitor's first sight of get-started has its photo and logo at ${viewport.width}×${viewport.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.addInitScript(FIRST_VIEW_OF_GET_STARTED);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Vantle ready' })).toBeVisible();
+    const firstView = await page.waitForFunction(
+      () => (window as { __firstView?: unknown }).__firstView,
+    );
+    expect(await firstView.jsonValue()).toEqual({ photo: true, logo: true });
+  });
+}
+
 test('the terms line opens the terms page wherever it is tapped', async ({ page }) => {
   // Served here: a journey never reaches outside this machine.
   await page

@@ -3,6 +3,7 @@
 import { fanoutBenchmark } from './bench/fanout_bench';
 import { type Benchmark, runBenchmarks } from './bench/harness';
 import { huddleBenchmark } from './bench/huddle_bench';
+import { signedOutBenchmark } from './bench/signed_out_bench';
 import { startupBenchmark } from './bench/startup_bench';
 import { storeBenchmark } from './bench/store_bench';
 
@@ -11,6 +12,7 @@ const BENCHMARKS: Benchmark[] = [
   fanoutBenchmark,
   huddleBenchmark,
   startupBenchmark,
+  signedOutBenchmark,
 ];
 // The browser benchmarks make web builds first, which take a minute or two on their own.
 const DEADLINE_MS = 900_000;

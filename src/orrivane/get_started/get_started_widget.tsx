@@ -1,9 +1,8 @@
 // The get-started page: the entry for anybody who is not signed in. One tagline, then three ways
 // on: sign up, read the terms of service, or log in.
 import { BlurView } from 'expo-blur';
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routerNavigation, type SequenceNavigation } from '../../actions/actions';
 import { useWLAppState } from '../../app_state';
@@ -26,6 +25,7 @@ import { TextLink } from '../../weftline/widgets/text_link';
 import { WLButtonWidget } from '../../weftline/widgets/wl_button_widget';
 import { TermsLine } from '../auth/terms_line';
 import { themedText } from '../huddle_flow_components/themed_text';
+import { GET_STARTED_LOGO } from './first_view';
 import {
   getStartedRedirectCheck,
   openLogIn,
@@ -94,9 +94,10 @@ export function GetStartedWidget({
       <View style={[styles.header, { height: headerBandHeight(width) }]}>
         <BlurView intensity={20} tint="dark" style={styles.logoPatch}>
           <Image
-            source={require('../../../assets/images/White_logo_-_no_background_1.png')}
-            contentFit="contain"
+            source={GET_STARTED_LOGO}
+            resizeMode="contain"
             style={styles.logo}
+            role="img"
             accessibilityLabel="Orrivane"
           />
         </BlurView>

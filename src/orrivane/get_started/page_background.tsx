@@ -1,12 +1,10 @@
 // The photograph behind the get-started page and the profile tabs. The sign-in pages use the
 // same one, so that moving between them never changes the backdrop.
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { DecorativeImage } from '../../weftline/widgets/decorative_image';
 import { KeyboardDismissArea } from '../../weftline/widgets/keyboard_dismiss_area';
-
-export const PAGE_BACKGROUND = require('../../../assets/images/sign_in_background.jpg') as number;
+import { PAGE_BACKGROUND } from './first_view';
 
 /**
  * The photograph over the whole area, optionally dimmed, with the content above it; a tap that no
@@ -26,10 +24,14 @@ export function PageBackground({
 }) {
   return (
     <View style={[styles.fill, { backgroundColor }]} testID={testID}>
-      <DecorativeImage
+      {/* Decorative: assistive technology skips it (on the web an `img` with an empty `alt`). */}
+      <Image
         source={PAGE_BACKGROUND}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        style={styles.photo}
+        accessible={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
       />
       {dim === undefined ? null : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]} />
@@ -39,4 +41,8 @@ export function PageBackground({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The size is given, or the image would take the photograph's own size as its own.
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
