@@ -167,17 +167,22 @@ describe('icons from an icon font in a browser', () => {
       expect(FACE_RETRY_LONGEST_MS).toBe(60_000);
     });
 
-    it('start one load at a time, however often the browser reports or the icons redraw', async () => {
+    it('start one load at a time, however often the browser reports or the icons redraw or join', async () => {
       const { Icon, drawn } = await drawnAfterAFailure('NoStorm');
-      // Redrawn, the icons ask for nothing new.
-      drawn.rerender(
-        <>
-          <Icon testID="icon-1" name="star" size={30} />
-          <Icon testID="icon-2" name="star" size={30} />
-          <Icon testID="icon-3" name="star" size={30} />
-        </>,
-      );
-      await settle();
+      // Redrawn, and joined by more a few at a time, the icons ask for nothing new.
+      for (const more of [0, 2, 4]) {
+        drawn.rerender(
+          <>
+            <Icon testID="icon-1" name="star" size={30} />
+            <Icon testID="icon-2" name="star" size={30} />
+            <Icon testID="icon-3" name="star" size={30} />
+            {Array.from({ length: more }, (_, index) => (
+              <Icon key={index} testID={`icon-more-${index}`} name="star" />
+            ))}
+          </>,
+        );
+        await settle();
+      }
       expect(faces).toHaveLength(1);
       // Three reports in a row, then the pause: one new load, and nothing more while it runs.
       await act(async () => {

@@ -134,7 +134,9 @@ function useFontLoaded(family: string, source: Font.FontSource): boolean {
     (listener: () => void) => {
       const face = faceOf(family);
       face.listeners.add(listener);
-      void loadIconFont(family, source);
+      // An icon that joins those of a failed face waits with them for the try already arranged:
+      // icons drawn a few at a time would otherwise try it again, and lengthen its pause, at each.
+      if (face.cancelRetry === null) void loadIconFont(family, source);
       return () => {
         face.listeners.delete(listener);
         // The last icon of a failed face is gone: the next icon drawn tries it again.
