@@ -9,11 +9,9 @@ import {
 import { AppState } from 'react-native';
 
 import { backgroundModeHandler } from './background_mode';
-import { PlayerListeners } from './player_listeners';
+import { PlayersById, SnapshotPlayer } from './snapshot_player';
 import {
   AudioKind,
-  type AudioPlayerSnapshot,
-  EMPTY_PLAYER_SNAPSHOT,
   type PlaylistOptions,
   type WeftlineAudioPlayerHandle,
   type WeftlineAudioPlayerService,
@@ -29,14 +27,8 @@ function expoSource(audio: WeftlineAudioSource): AudioSource {
   return { uri: String(audio.path), name: audio.metas?.title };
 }
 
-/** Seconds as whole milliseconds; a length not known yet (NaN, or endless for a stream) is 0. */
-function milliseconds(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
-}
-
-class ExpoAudioPlayerHandle extends PlayerListeners implements WeftlineAudioPlayerHandle {
+class ExpoAudioPlayerHandle extends SnapshotPlayer implements WeftlineAudioPlayerHandle {
   private player: AudioPlayer | undefined;
-  private current: AudioPlayerSnapshot = EMPTY_PLAYER_SNAPSHOT;
   private finished = false;
   private readonly releases: (() => void)[] = [];
 
@@ -84,8 +76,6 @@ class ExpoAudioPlayerHandle extends PlayerListeners implements WeftlineAudioPlay
     this.update(player.currentStatus);
   }
 
-  snapshot = (): AudioPlayerSnapshot => this.current;
-
   play(): void {
     const player = this.player;
     if (player === undefined) return;
@@ -126,38 +116,18 @@ class ExpoAudioPlayerHandle extends PlayerListeners implements WeftlineAudioPlay
 
   private update(status: AudioStatus): void {
     if (status.didJustFinish) this.finished = true;
-    const next: AudioPlayerSnapshot = {
-      playing: status.playing,
-      info: {
-        currentPosition: milliseconds(status.currentTime),
-        duration: milliseconds(status.duration),
-      },
-    };
-    const previous = this.current;
-    if (
-      next.playing === previous.playing &&
-      next.info.currentPosition === previous.info.currentPosition &&
-      next.info.duration === previous.info.duration
-    ) {
-      return;
-    }
-    this.current = next;
-    this.notifyListeners();
+    this.publish(status.playing, status.currentTime, status.duration);
   }
 }
 
 export class ExpoAudioPlayerService implements WeftlineAudioPlayerService {
-  private readonly players = new Map<string, ExpoAudioPlayerHandle>();
+  private readonly players = new PlayersById(
+    (id, onDispose: (handle: ExpoAudioPlayerHandle) => void) =>
+      new ExpoAudioPlayerHandle(id, onDispose),
+  );
 
   withId(id: string): WeftlineAudioPlayerHandle {
-    let handle = this.players.get(id);
-    if (handle === undefined) {
-      handle = new ExpoAudioPlayerHandle(id, (disposed) => {
-        if (this.players.get(id) === disposed) this.players.delete(id);
-      });
-      this.players.set(id, handle);
-    }
-    return handle;
+    return this.players.withId(id);
   }
 }
 

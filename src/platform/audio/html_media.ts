@@ -6,11 +6,9 @@ import { Asset } from 'expo-asset';
 import { AppState } from 'react-native';
 
 import { backgroundModeHandler } from './background_mode';
-import { PlayerListeners } from './player_listeners';
+import { PlayersById, SnapshotPlayer } from './snapshot_player';
 import {
   AudioKind,
-  type AudioPlayerSnapshot,
-  EMPTY_PLAYER_SNAPSHOT,
   type PlaylistOptions,
   type WeftlineAudioPlayerHandle,
   type WeftlineAudioPlayerService,
@@ -28,17 +26,11 @@ function sourceUrl(audio: WeftlineAudioSource): string {
   return String(audio.path);
 }
 
-/** Seconds as whole milliseconds; a length not known yet (NaN, or endless for a stream) is 0. */
-function milliseconds(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds * 1000) : 0;
-}
-
 /** What the element tells about its position and length. */
 const TIME_EVENTS = ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked', 'emptied'];
 
-class HtmlMediaPlayerHandle extends PlayerListeners implements WeftlineAudioPlayerHandle {
+class HtmlMediaPlayerHandle extends SnapshotPlayer implements WeftlineAudioPlayerHandle {
   private media: HTMLAudioElement | undefined;
-  private current: AudioPlayerSnapshot = EMPTY_PLAYER_SNAPSHOT;
   private playing = false;
   private finished = false;
   /** Counts the plays asked for, so that only the outcome of the latest one counts. */
@@ -104,8 +96,6 @@ class HtmlMediaPlayerHandle extends PlayerListeners implements WeftlineAudioPlay
     this.update();
   }
 
-  snapshot = (): AudioPlayerSnapshot => this.current;
-
   play(): void {
     const media = this.media;
     if (media === undefined) return;
@@ -170,39 +160,20 @@ class HtmlMediaPlayerHandle extends PlayerListeners implements WeftlineAudioPlay
   private update(): void {
     const media = this.media;
     if (media === undefined) return;
-    const next: AudioPlayerSnapshot = {
-      playing: this.playing,
-      info: {
-        currentPosition: milliseconds(media.currentTime),
-        duration: milliseconds(media.duration),
-      },
-    };
-    const previous = this.current;
-    if (
-      next.playing === previous.playing &&
-      next.info.currentPosition === previous.info.currentPosition &&
-      next.info.duration === previous.info.duration
-    ) {
-      return;
-    }
-    this.current = next;
-    this.notifyListeners();
+    this.publish(this.playing, media.currentTime, media.duration);
   }
 }
 
 export class HtmlMediaAudioPlayerService implements WeftlineAudioPlayerService {
-  private readonly players = new Map<string, HtmlMediaPlayerHandle>();
+  private readonly players: PlayersById<HtmlMediaPlayerHandle>;
 
-  constructor(private readonly createMedia: MediaElementFactory = newAudioElement) {}
+  constructor(createMedia: MediaElementFactory = newAudioElement) {
+    this.players = new PlayersById(
+      (id, onDispose) => new HtmlMediaPlayerHandle(id, createMedia, onDispose),
+    );
+  }
 
   withId(id: string): WeftlineAudioPlayerHandle {
-    let handle = this.players.get(id);
-    if (handle === undefined) {
-      handle = new HtmlMediaPlayerHandle(id, this.createMedia, (disposed) => {
-        if (this.players.get(id) === disposed) this.players.delete(id);
-      });
-      this.players.set(id, handle);
-    }
-    return handle;
+    return this.players.withId(id);
   }
 }
