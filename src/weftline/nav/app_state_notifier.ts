@@ -12,34 +12,14 @@ export function isAppLocation(location: string): boolean {
   return location.startsWith('/') && !location.startsWith('//');
 }
 
-export class AppStateNotifier {
-  private static singleton: AppStateNotifier | undefined;
-
-  static get instance(): AppStateNotifier {
-    if (AppStateNotifier.singleton === undefined)
-      AppStateNotifier.singleton = new AppStateNotifier();
-    return AppStateNotifier.singleton;
-  }
-
-  /** For tests: the next `instance` is a fresh notifier. */
-  static resetInstance(): void {
-    AppStateNotifier.singleton = undefined;
-  }
-
-  user: RouterUser | undefined = undefined;
-  showSplashImage = true;
+/**
+ * The location a signed-out visitor asked for, remembered until it is restored once after sign-in:
+ * the notifier's own, and a copy of it for a redirect that is only looked at.
+ */
+export abstract class RedirectMemory {
   redirectLocation: string | undefined = undefined;
-  notifyOnAuthChange = true;
-  /** When the splash flag is due to be cleared (a `Date.now()` reading), once that is set. */
-  private splashDeadline: number | undefined = undefined;
-  private splashTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
-  version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  get loggedIn(): boolean {
-    return this.user?.loggedIn === true;
-  }
+  abstract get loggedIn(): boolean;
 
   get shouldRedirect(): boolean {
     return this.loggedIn && this.redirectLocation !== undefined;
@@ -57,6 +37,35 @@ export class AppStateNotifier {
 
   clearRedirectLocation(): void {
     this.redirectLocation = undefined;
+  }
+}
+
+export class AppStateNotifier extends RedirectMemory {
+  private static singleton: AppStateNotifier | undefined;
+
+  static get instance(): AppStateNotifier {
+    if (AppStateNotifier.singleton === undefined)
+      AppStateNotifier.singleton = new AppStateNotifier();
+    return AppStateNotifier.singleton;
+  }
+
+  /** For tests: the next `instance` is a fresh notifier. */
+  static resetInstance(): void {
+    AppStateNotifier.singleton = undefined;
+  }
+
+  user: RouterUser | undefined = undefined;
+  showSplashImage = true;
+  notifyOnAuthChange = true;
+  /** When the splash flag is due to be cleared (a `Date.now()` reading), once that is set. */
+  private splashDeadline: number | undefined = undefined;
+  private splashTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Grows with every notification; a snapshot for `useSyncExternalStore`. */
+  version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get loggedIn(): boolean {
+    return this.user?.loggedIn === true;
   }
 
   stopShowingSplashImage(): void {

@@ -1,6 +1,6 @@
 // The sign-in redirect, evaluated each time a location is matched and again after every refresh
 // of the notifier.
-import { type AppStateNotifier, isAppLocation } from './app_state_notifier';
+import { type AppStateNotifier, isAppLocation, RedirectMemory } from './app_state_notifier';
 import { formatLocation, parseLocation } from './location';
 import { type RouteDefinition, routeForPath, SIGN_IN_LOCATION } from './route_definitions';
 
@@ -18,30 +18,13 @@ export type RedirectState = Pick<
 >;
 
 /** A copy of the notifier's sign-in state and remembered location, which the notifier never sees. */
-export class RedirectScratch implements RedirectState {
-  redirectLocation: string | undefined;
+export class RedirectScratch extends RedirectMemory implements RedirectState {
   readonly loggedIn: boolean;
 
   constructor(of: RedirectState) {
+    super();
     this.loggedIn = of.loggedIn;
     this.redirectLocation = of.getRedirectLocation();
-  }
-
-  get shouldRedirect(): boolean {
-    return this.loggedIn && this.redirectLocation !== undefined;
-  }
-
-  getRedirectLocation(): string | undefined {
-    return this.redirectLocation;
-  }
-
-  setRedirectLocationIfUnset(location: string): string {
-    if (this.redirectLocation === undefined) this.redirectLocation = location;
-    return this.redirectLocation;
-  }
-
-  clearRedirectLocation(): void {
-    this.redirectLocation = undefined;
   }
 }
 
