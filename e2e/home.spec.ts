@@ -173,3 +173,54 @@ test('logging out from the side menu leaves no way back into the signed-in pages
     expect.arrayContaining(['HOME_PAGE_Logout_ON_TAP', 'Logout_auth', 'Logout_navigate_to']),
   );
 });
+
+for (const viewport of [
+  { name: 'a phone', width: 390, height: 844 },
+  { name: 'a desktop', width: 1280, height: 800 },
+]) {
+  test(`on ${viewport.name}, the header photo, the logo and the card photos show and stay out of the accessibility tree, and a photo that fails leaves its card's texts and button`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    // One challenge's photo cannot be loaded.
+    await page.route('**/images/challenge_draft.png', (route) => route.abort());
+    const account = await createAccount('home-photos');
+    await openHome(page, account);
+    const home = page.getByTestId('page-Home');
+    const spotlight = page.getByTestId('home-row-Spotlight');
+    const failing = spotlight.getByTestId('scenario-card-send_the_draft');
+    await expect(failing.getByText('Send the Draft')).toBeVisible();
+
+    // Every photo in view is drawn, the failing one excepted, which draws nothing at all.
+    const photosInView = async () =>
+      home.locator('img').evaluateAll((images) =>
+        images
+          .filter((image) => {
+            const box = image.getBoundingClientRect();
+            return (
+              box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.left < innerWidth
+            );
+          })
+          .map((image) => ({
+            file: (image as HTMLImageElement).src.split('/').pop()!.split('.')[0],
+            drawn:
+              (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+          })),
+      );
+    await expect
+      .poll(async () => (await photosInView()).filter((photo) => !photo.drawn))
+      .toEqual([]);
+    const files = (await photosInView()).map((photo) => photo.file);
+    expect(files).toEqual(expect.arrayContaining(['Image_Type', 'kv-logo-light-icon']));
+    expect(files).toContain('challenge_email');
+    expect(files).not.toContain('challenge_draft');
+    await expect(failing.locator('img')).toHaveCount(0);
+
+    // The failing card keeps its texts and still offers its start.
+    await expect(failing.getByText('Send the Draft')).toBeVisible();
+    await expect(failing.getByRole('button', { name: /^Start Challenge/ })).toBeVisible();
+
+    // The photos only decorate: none is an image to a screen reader.
+    expect(await home.ariaSnapshot()).not.toMatch(/^\s*- img\b/m);
+  });
+}
