@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Unsubscribable } from 'rxjs';
 
 import { WLAppState, WLAppStateProvider } from './app_state';
 import {
@@ -149,6 +150,37 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   );
 }
 
+/**
+ * Hands the user stream's first report to the router's notifier when it comes at once, as a
+ * session stored on the device does, so that the root's first frame draws that user's page
+ * rather than a splash image that a second frame replaces. A report that takes longer (no stored
+ * session, whose report the stream holds back) is left to the root's own subscription, which also
+ * hears the stored session again, as the same user, without a second refresh.
+ */
+function takeImmediateUser(notifier: AppStateNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    let taken = false;
+    const take = (): boolean => {
+      if (taken) return false;
+      taken = true;
+      resolve();
+      return true;
+    };
+    // Set once `subscribe` returns; a report made inside `subscribe` is taken all the same.
+    const held: { users?: Unsubscribable } = {};
+    held.users = orrivaneFirebaseUserStream().subscribe((user) => {
+      if (take()) notifier.update(user);
+      held.users?.unsubscribe();
+    });
+    if (taken) held.users.unsubscribe();
+    // Whatever is already known is reported in this turn's microtasks.
+    setTimeout(() => {
+      take();
+      held.users?.unsubscribe();
+    }, 0);
+  });
+}
+
 type StartUp =
   | { phase: 'starting' }
   | { phase: 'running'; state: WLAppState }
@@ -161,7 +193,10 @@ export default function App({ steps }: { steps?: StartUpSteps }) {
   const [status, setStatus] = useState<StartUp>({ phase: 'starting' });
   const start = useCallback(() => {
     setStatus({ phase: 'starting' });
-    startUp ??= main(steps);
+    startUp ??= main(steps).then(async (state) => {
+      await takeImmediateUser(AppStateNotifier.instance);
+      return state;
+    });
     startUp.then(
       (state) => setStatus({ phase: 'running', state }),
       (error: unknown) => {
