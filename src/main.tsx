@@ -4,8 +4,12 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 import type { Unsubscribable } from 'rxjs';
 
 import { WLAppState, WLAppStateProvider } from './app_state';
@@ -98,11 +102,31 @@ export async function main(steps: StartUpSteps = defaultSteps): Promise<WLAppSta
   return state;
 }
 
+/**
+ * The safe area that the root starts with, so that the app is drawn in the root's first render:
+ * the phone's own figures when it gives them; in a browser no insets and the window, which the
+ * provider checks against the page's `env(safe-area-inset-*)` right after the first frame and
+ * corrects if they differ. Without them the provider draws nothing until it has measured, so the
+ * frame between the start-up's splash image and the app's first page showed neither.
+ */
+function startMetrics(): Metrics | undefined {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root: owns the router for the whole run and feeds the user streams into its notifier. */
 export function MyApp({ appState }: { appState: WLAppState }) {
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
-  const [createdAt] = useState(Date.now);
+  const [createdAt] = useState(() => {
+    const now = Date.now();
+    // Known before the first render, which may already draw a stored session's page.
+    notifier.stopShowingSplashImageAt(now + SPLASH_FLAG_MS);
+    return now;
+  });
+  const [metrics] = useState(startMetrics);
 
   // The other faces wait until the first page has been drawn and the thread is idle: loaded at
   // once they would compete with its drawing and its first input for the one thread, and loaded
@@ -137,7 +161,7 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   useEffect(() => followCurrentChat(), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <WLAppStateProvider state={appState}>
         <WLLocalizationsProvider value={WLLocalizations.of()}>
           <StatusBar style="light" />
