@@ -4,8 +4,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+import type { Unsubscribable } from 'rxjs';
 
 import { WLAppState, WLAppStateProvider } from './app_state';
 import {
@@ -97,11 +102,31 @@ export async function main(steps: StartUpSteps = defaultSteps): Promise<WLAppSta
   return state;
 }
 
+/**
+ * The safe area that the root starts with, so that the app is drawn in the root's first render:
+ * the phone's own figures when it gives them; in a browser no insets and the window, which the
+ * provider checks against the page's `env(safe-area-inset-*)` right after the first frame and
+ * corrects if they differ. Without them the provider draws nothing until it has measured, so the
+ * frame between the start-up's splash image and the app's first page showed neither.
+ */
+function startMetrics(): Metrics | undefined {
+  if (initialWindowMetrics !== null) return initialWindowMetrics;
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root: owns the router for the whole run and feeds the user streams into its notifier. */
 export function MyApp({ appState }: { appState: WLAppState }) {
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState<WLRouter>(() => createRouter(notifier, PAGE_TABLE));
-  const [createdAt] = useState(Date.now);
+  const [createdAt] = useState(() => {
+    const now = Date.now();
+    // Known before the first render, which may already draw a stored session's page.
+    notifier.stopShowingSplashImageAt(now + SPLASH_FLAG_MS);
+    return now;
+  });
+  const [metrics] = useState(startMetrics);
 
   // The other faces wait until the first page has been drawn and the thread is idle: loaded at
   // once they would compete with its drawing and its first input for the one thread, and loaded
@@ -136,7 +161,7 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   useEffect(() => followCurrentChat(), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <WLAppStateProvider state={appState}>
         <WLLocalizationsProvider value={WLLocalizations.of()}>
           <StatusBar style="light" />
@@ -147,6 +172,37 @@ export function MyApp({ appState }: { appState: WLAppState }) {
       </WLAppStateProvider>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * Hands the user stream's first report to the router's notifier when it comes at once, as a
+ * session stored on the device does, so that the root's first frame draws that user's page
+ * rather than a splash image that a second frame replaces. A report that takes longer (no stored
+ * session, whose report the stream holds back) is left to the root's own subscription, which also
+ * hears the stored session again, as the same user, without a second refresh.
+ */
+function takeImmediateUser(notifier: AppStateNotifier): Promise<void> {
+  return new Promise((resolve) => {
+    let taken = false;
+    const take = (): boolean => {
+      if (taken) return false;
+      taken = true;
+      resolve();
+      return true;
+    };
+    // Set once `subscribe` returns; a report made inside `subscribe` is taken all the same.
+    const held: { users?: Unsubscribable } = {};
+    held.users = orrivaneFirebaseUserStream().subscribe((user) => {
+      if (take()) notifier.update(user);
+      held.users?.unsubscribe();
+    });
+    if (taken) held.users.unsubscribe();
+    // Whatever is already known is reported in this turn's microtasks.
+    setTimeout(() => {
+      take();
+      held.users?.unsubscribe();
+    }, 0);
+  });
 }
 
 type StartUp =
@@ -161,7 +217,10 @@ export default function App({ steps }: { steps?: StartUpSteps }) {
   const [status, setStatus] = useState<StartUp>({ phase: 'starting' });
   const start = useCallback(() => {
     setStatus({ phase: 'starting' });
-    startUp ??= main(steps);
+    startUp ??= main(steps).then(async (state) => {
+      await takeImmediateUser(AppStateNotifier.instance);
+      return state;
+    });
     startUp.then(
       (state) => setStatus({ phase: 'running', state }),
       (error: unknown) => {
