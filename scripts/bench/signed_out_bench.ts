@@ -6,23 +6,10 @@
 // without the fixed second that a signed-out report waits before it reaches the router: the
 // rest should stay within 1.5 times the blank app's time. "Cold": the browser's cache is emptied
 // before every start, and nobody has signed in on either page.
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
+import type { Browser, Page } from '@playwright/test';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
-
-import { findChromium } from '../lib/e2e';
-import { stopAll } from '../lib/processes';
-import { ensureAuthEmulator, startBackend, webOriginsOf } from '../lib/services';
-import { serveStatic } from '../lib/static_server';
-import {
-  BENCH_BACKEND_PORT,
-  BENCH_WEB_PORT,
-  benchAppExport,
-  benchTmpDir,
-  exportWeb,
-} from './bench_web';
-import { BLANK_GREETING, writeBlankApp } from './blank_app';
+import { throttleCpu, withAppAndBlank } from './app_and_blank';
+import { BLANK_GREETING } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
 const SAMPLES = 21;
@@ -105,11 +92,6 @@ async function coldStart(subject: Subject): Promise<Start> {
   });
 }
 
-async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
 function spread(list: number[]): Record<string, string | number> {
   return {
     min: ms(Math.min(...list)),
@@ -165,39 +147,18 @@ async function newPage(browser: Browser, text: string, complete?: string): Promi
   return context.newPage();
 }
 
-function urlOf(server: { address(): AddressInfo | string | null }): string {
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
 export const signedOutBenchmark: Benchmark = {
   name: 'signed-out',
   async run(out: Output) {
-    const executablePath = findChromium();
-    if (executablePath === null) throw new Error('No Chromium found for the signed-out benchmark');
-    const blankDir = path.join(benchTmpDir(), 'bench-blank-app');
-    const blankDist = path.join(blankDir, 'dist');
-    writeBlankApp(blankDir);
-    const [appDist] = await Promise.all([
-      benchAppExport(),
-      exportWeb(blankDir, blankDist),
-      ensureAuthEmulator(),
-    ]);
-    await startBackend(BENCH_BACKEND_PORT, {
-      LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(BENCH_WEB_PORT),
-    });
-    // The back end serves only the app's own origin, so the app has the bench's web port.
-    const appServer = await serveStatic(appDist, BENCH_WEB_PORT);
-    const blankServer = await serveStatic(blankDist, 0);
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-    try {
+    await withAppAndBlank('signed-out', async ({ browser, appUrl, blankUrl }) => {
       const app: Subject = {
         label: 'Orrivane, to the get-started page',
-        url: urlOf(appServer),
+        url: appUrl,
         page: await newPage(browser, APP_TEXT, APP_COMPLETE),
       };
       const blank: Subject = {
         label: 'blank Expo app, to its signed-out greeting',
-        url: urlOf(blankServer),
+        url: blankUrl,
         page: await newPage(browser, BLANK_GREETING),
       };
       await compare(out, app, blank, { label: 'signed-out cold start', samples: SAMPLES });
@@ -206,11 +167,6 @@ export const signedOutBenchmark: Benchmark = {
         label: `signed-out cold start, CPU ${THROTTLED_CPU_RATE}× slower`,
         samples: THROTTLED_SAMPLES,
       });
-    } finally {
-      await browser.close();
-      appServer.close();
-      blankServer.close();
-      await stopAll();
-    }
+    });
   },
 };

@@ -12,26 +12,15 @@
 // the greeting shows, against the same tap once the page is idle. A tap should never wait for a
 // task over 50 ms, so the early tap should take at most 1.5 times the idle one.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium, type Page, type Route } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
 
 import { signIn, waitForSeam } from '../../e2e/support';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
-import { findChromium } from '../lib/e2e';
-import { stopAll } from '../lib/processes';
-import { ensureAuthEmulator, startBackend, webOriginsOf } from '../lib/services';
-import { serveStatic } from '../lib/static_server';
-import {
-  BENCH_BACKEND_PORT,
-  BENCH_WEB_PORT,
-  benchAppExport,
-  benchTmpDir,
-  exportWeb,
-} from './bench_web';
-import { BLANK_GREETING, writeBlankApp } from './blank_app';
+import { throttleCpu, withAppAndBlank } from './app_and_blank';
+import { BLANK_GREETING } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
 const SAMPLES = 25;
@@ -205,11 +194,6 @@ async function tasksAfterGreeting(subject: Subject): Promise<AfterGreeting> {
     blockingMs: durations.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0),
     busyMs: durations.reduce((sum, duration) => sum + duration, 0),
   };
-}
-
-async function throttleCpu(page: Page, rate: number): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
@@ -398,39 +382,18 @@ function bundleSize(dist: string): { first: BundleSize; all: BundleSize } {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 
-function urlOf(server: { address(): AddressInfo | string | null }): string {
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
 export const startupBenchmark: Benchmark = {
   name: 'startup',
   async run(out: Output) {
-    const executablePath = findChromium();
-    if (executablePath === null) throw new Error('No Chromium found for the start-up benchmark');
-    const blankDir = path.join(benchTmpDir(), 'bench-blank-app');
-    const blankDist = path.join(blankDir, 'dist');
-    writeBlankApp(blankDir);
-    const [appDist] = await Promise.all([
-      benchAppExport(),
-      exportWeb(blankDir, blankDist),
-      ensureAuthEmulator(),
-    ]);
-    await startBackend(BENCH_BACKEND_PORT, {
-      LOCAL_BACKEND_WEB_ORIGINS: webOriginsOf(BENCH_WEB_PORT),
-    });
-    // The back end serves only the app's own origin, so the app has the bench's web port.
-    const appServer = await serveStatic(appDist, BENCH_WEB_PORT);
-    const blankServer = await serveStatic(blankDist, 0);
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-    try {
+    await withAppAndBlank('start-up', async ({ browser, appUrl, appDist, blankUrl, blankDist }) => {
       const app: Subject = {
         label: 'Orrivane, to the greeting with the demo content',
-        url: urlOf(appServer),
+        url: appUrl,
         page: await newPage(browser, APP_TEXTS),
       };
       const blank: Subject = {
         label: 'blank Expo app, to its greeting',
-        url: urlOf(blankServer),
+        url: blankUrl,
         page: await newPage(browser, [BLANK_GREETING]),
       };
       await signInApp(app.page, app.url);
@@ -464,11 +427,6 @@ export const startupBenchmark: Benchmark = {
           'all gzip': kib(size.all.gzip),
         });
       }
-    } finally {
-      await browser.close();
-      appServer.close();
-      blankServer.close();
-      await stopAll();
-    }
+    });
   },
 };
