@@ -13,6 +13,7 @@ import { useContentQueryStream } from '../../backend/schema/content_cache';
 import { queryScenarioTypesRecord, querySquadMessagesRecord } from '../../backend/schema/queries';
 import { ScenarioTypesRecord } from '../../backend/schema/scenario_types_record';
 import { SquadMessagesRecord } from '../../backend/schema/squad_messages_record';
+import { valuesEqual } from '../../backend/schema/util/value_text';
 import { HeaderBand } from '../../components/header_band';
 import { PageScaffold, type ScaffoldHandle } from '../../components/page_scaffold';
 import { HOME_SIDE_MENU_EVENTS, SideMenuWidget } from '../../components/side_menu_widget';
@@ -255,7 +256,10 @@ interface CatalogueCardProps {
 
 /** Whether two records hold the same document with the same content. */
 function sameContent(a: ScenarioTypesRecord, b: ScenarioTypesRecord): boolean {
-  return a === b || (a.reference.path === b.reference.path && String(a) === String(b));
+  return (
+    a === b ||
+    (a.reference.path === b.reference.path && valuesEqual(a.snapshotData, b.snapshotData))
+  );
 }
 
 /**
