@@ -10,7 +10,7 @@ import {
   type Metrics,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
-import type { Unsubscribable } from 'rxjs';
+import { take } from 'rxjs/internal/operators/take';
 
 import { WLAppState, WLAppStateProvider } from './app_state';
 import {
@@ -139,8 +139,8 @@ export function MyApp({ appState }: { appState: WLAppState }) {
   );
 
   useEffect(() => {
-    // Set first: a stored session's user arrives at once, and its page is drawn with that
-    // deadline known.
+    // The deadline set before the first render, set again with the root's subscriptions, which a
+    // development remount ends and starts anew.
     const cancelSplash = notifier.stopShowingSplashImageAt(createdAt + SPLASH_FLAG_MS);
     const users = orrivaneFirebaseUserStream().subscribe((user) => notifier.update(user));
     const tokens = jwtTokenStream.subscribe(() => {});
@@ -183,24 +183,17 @@ export function MyApp({ appState }: { appState: WLAppState }) {
  */
 function takeImmediateUser(notifier: AppStateNotifier): Promise<void> {
   return new Promise((resolve) => {
-    let taken = false;
-    const take = (): boolean => {
-      if (taken) return false;
-      taken = true;
-      resolve();
-      return true;
-    };
-    // Set once `subscribe` returns; a report made inside `subscribe` is taken all the same.
-    const held: { users?: Unsubscribable } = {};
-    held.users = orrivaneFirebaseUserStream().subscribe((user) => {
-      if (take()) notifier.update(user);
-      held.users?.unsubscribe();
-    });
-    if (taken) held.users.unsubscribe();
+    // A first report made inside `subscribe` is taken as well; `take(1)` ends the listening.
+    const users = orrivaneFirebaseUserStream()
+      .pipe(take(1))
+      .subscribe((user) => {
+        notifier.update(user);
+        resolve();
+      });
     // Whatever is already known is reported in this turn's microtasks.
     setTimeout(() => {
-      take();
-      held.users?.unsubscribe();
+      users.unsubscribe();
+      resolve();
     }, 0);
   });
 }
