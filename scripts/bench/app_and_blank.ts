@@ -68,6 +68,22 @@ export async function withAppAndBlank(
   }
 }
 
+/** One of the two apps a start-up benchmark starts in turns, in a page of its own. */
+export interface Subject {
+  label: string;
+  url: string;
+  page: Page;
+}
+
+/** A cold start's navigation: the browser's cache emptied, then the app's first address. */
+export async function navigateCold(subject: Subject): Promise<void> {
+  const { page } = subject;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+  await page.goto(`${subject.url}/`, { waitUntil: 'commit' });
+}
+
 /** A CPU this many times slower, for the page's whole context. */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);

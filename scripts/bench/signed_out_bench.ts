@@ -8,7 +8,7 @@
 // before every start, and nobody has signed in on either page.
 import type { Browser, Page } from '@playwright/test';
 
-import { throttleCpu, withAppAndBlank } from './app_and_blank';
+import { navigateCold, type Subject, throttleCpu, withAppAndBlank } from './app_and_blank';
 import { BLANK_GREETING } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
@@ -64,23 +64,14 @@ function shownAtScript(text: string, complete = 'true'): string {
   })()`;
 }
 
-interface Subject {
-  label: string;
-  url: string;
-  page: Page;
-}
-
 interface Start {
   shown: number;
   complete: number;
 }
 
 async function coldStart(subject: Subject): Promise<Start> {
+  await navigateCold(subject);
   const { page } = subject;
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.clearBrowserCache');
-  await session.detach();
-  await page.goto(`${subject.url}/`, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (window as { __completeAt?: number }).__completeAt !== undefined,
     null,

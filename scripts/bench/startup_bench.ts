@@ -19,7 +19,7 @@ import type { Browser, Page, Route } from '@playwright/test';
 
 import { signIn, waitForSeam } from '../../e2e/support';
 import { createAccount } from '../../local_backend/testing/emulator_accounts';
-import { throttleCpu, withAppAndBlank } from './app_and_blank';
+import { navigateCold, type Subject, throttleCpu, withAppAndBlank } from './app_and_blank';
 import { BLANK_GREETING } from './blank_app';
 import { type Benchmark, ms, type Output, percentile } from './harness';
 
@@ -104,18 +104,9 @@ function tapPointScript(): { x: number; y: number } | null {
   return null;
 }
 
-interface Subject {
-  label: string;
-  url: string;
-  page: Page;
-}
-
 async function coldStart(subject: Subject): Promise<number> {
+  await navigateCold(subject);
   const { page } = subject;
-  const session = await page.context().newCDPSession(page);
-  await session.send('Network.clearBrowserCache');
-  await session.detach();
-  await page.goto(`${subject.url}/`, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (window as { __shownAt?: number }).__shownAt !== undefined,
     null,
