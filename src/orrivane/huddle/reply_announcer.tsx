@@ -2,11 +2,11 @@
 // squad typing, then each reply. The conversation itself is no live region: a change of it would
 // read the whole chat again. An announcement is cleared a while after it was made, once a reader
 // has taken it up, so that a person reading the page meets each reply in the conversation alone.
-// The region stands where the snack bar stands, not in the page: a reply that arrives while a
+// The region stands where the snack bar stands, in the host's out-of-sight box, not in the page: a reply that arrives while a
 // sheet or the menu is open is read out too, where the page behind them is hidden from readers.
 // While another page covers the huddle its replies are taken as heard, not read out over that page.
 import React, { useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import { IS_IOS } from '../../platform/platform';
@@ -46,7 +46,7 @@ export function ReplyAnnouncer({ record }: { record: ChatsRecord | undefined }) 
 
   const region = useMemo(
     () => (
-      <View aria-live="polite" style={styles.hidden} testID="reply-announcer">
+      <View aria-live="polite" testID="reply-announcer">
         {/* New nodes for each announcement, one per text: a reader announces what is added, even
             a text equal to one before. */}
         {latest?.texts.map((text, index) => (
@@ -58,7 +58,3 @@ export function ReplyAnnouncer({ record }: { record: ChatsRecord | undefined }) 
   );
   return <LiveMessage>{region}</LiveMessage>;
 }
-
-const styles = StyleSheet.create({
-  hidden: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
-});
