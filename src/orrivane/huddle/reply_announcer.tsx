@@ -2,8 +2,9 @@
 // squad typing, then each reply. The conversation itself is no live region: a change of it would
 // read the whole chat again. An announcement is cleared a while after it was made, once a reader
 // has taken it up, so that a person reading the page meets each reply in the conversation alone.
-// The region stands where the snack bar stands, in the host's out-of-sight box, not in the page: a reply that arrives while a
-// sheet or the menu is open is read out too, where the page behind them is hidden from readers.
+// The region stands where the snack bar stands, in the host's out-of-sight box, not in the page:
+// a reply that arrives while a sheet or the menu is open is read out too, where the page behind
+// them is hidden from readers.
 // While another page covers the huddle its replies are taken as heard, not read out over that page.
 import React, { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Text, View } from 'react-native';
